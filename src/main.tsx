@@ -1,0 +1,4 @@
+import { createRoot } from "react-dom/client";
+
+// Placeholder until the app frame lands.
+createRoot(document.getElementById("root")!).render(<p>ZEMBUS</p>);
