@@ -1,0 +1,89 @@
+import { describe, expect, it } from "vitest";
+import { CityQueryView, viewContent, type SearchMode } from "./citySearchViews";
+
+describe("what the city search page shows", () => {
+  it.each<[SearchMode, string, boolean, string, ReturnType<typeof viewContent>]>([
+    ["suggestions", "", true, "from", { kind: "recent" }],
+    ["suggestions", "", false, "to", { kind: "text", text: "Search 'to' city" }],
+    ["suggestions", "", false, "from", { kind: "text", text: "Search 'from' city" }],
+    ["suggestions", "B", true, "from", { kind: "blank" }],
+    ["suggestions", "Be", true, "from", { kind: "query", term: "Be" }],
+    ["suggestions", "  ", true, "from", { kind: "query", term: "  " }],
+    ["results", "", true, "from", { kind: "text", text: "Search term must be longer than two letters." }],
+    ["results", "Be", true, "from", { kind: "text", text: "Search term must be longer than two letters." }],
+    ["results", "Ben", true, "from", { kind: "query", term: "Ben" }],
+    ["results", "Be ", true, "from", { kind: "query", term: "Be " }],
+  ])("%s view, term %j, recent %s, side %s", (mode, term, hasRecent, side, expected) => {
+    expect(viewContent(mode, term, hasRecent, side)).toEqual(expected);
+  });
+});
+
+function deferredQueries() {
+  const pending = new Map<string, { resolve: (v: string[]) => void; reject: (e: Error) => void }>();
+  const query = (term: string) =>
+    new Promise<string[]>((resolve, reject) => {
+      pending.set(term, { resolve, reject });
+    });
+  return { pending, query };
+}
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe("which query answer is on view", () => {
+  it("keeps the answer on view until the latest term answers, and drops stale answers", async () => {
+    const { pending, query } = deferredQueries();
+    const view = new CityQueryView(query, () => {});
+    view.update("suggestions", { kind: "query", term: "Be" });
+    expect(view.shown).toBeNull();
+    pending.get("Be")!.resolve(["Bengaluru", "Belagavi"]);
+    await flush();
+    expect(view.shown).toEqual(["Bengaluru", "Belagavi"]);
+
+    view.update("suggestions", { kind: "query", term: "Ben" });
+    view.update("suggestions", { kind: "query", term: "Beng" });
+    expect(view.shown).toEqual(["Bengaluru", "Belagavi"]);
+    pending.get("Beng")!.resolve(["Bengaluru"]);
+    pending.get("Ben")!.resolve(["stale"]);
+    await flush();
+    expect(view.shown).toEqual(["Bengaluru"]);
+  });
+
+  it.each([
+    ["a term that shows no list", "suggestions", { kind: "blank" }],
+    ["a switch to the results view", "results", { kind: "query", term: "Ben" }],
+  ] as const)("%s starts again from the spinner", async (_case, mode, content) => {
+    const { pending, query } = deferredQueries();
+    const view = new CityQueryView(query, () => {});
+    view.update("suggestions", { kind: "query", term: "Ben" });
+    pending.get("Ben")!.resolve(["Bengaluru"]);
+    await flush();
+    view.update(mode, content);
+    expect(view.shown).toBeNull();
+  });
+
+  it("a failed query drops the list for the spinner; a later term shows again", async () => {
+    const { pending, query } = deferredQueries();
+    const view = new CityQueryView(query, () => {});
+    view.update("suggestions", { kind: "query", term: "Be" });
+    pending.get("Be")!.resolve(["Bengaluru"]);
+    await flush();
+    view.update("suggestions", { kind: "query", term: "Ben" });
+    pending.get("Ben")!.reject(new Error("database closed"));
+    await flush();
+    expect(view.shown).toBeNull();
+    view.update("suggestions", { kind: "query", term: "Beng" });
+    pending.get("Beng")!.resolve(["Bengaluru"]);
+    await flush();
+    expect(view.shown).toEqual(["Bengaluru"]);
+  });
+
+  it("answers after the page closed change nothing", async () => {
+    const { pending, query } = deferredQueries();
+    let changes = 0;
+    const view = new CityQueryView(query, () => changes++);
+    view.update("suggestions", { kind: "query", term: "Be" });
+    view.close();
+    pending.get("Be")!.resolve(["Bengaluru"]);
+    await flush();
+    expect([view.shown, changes]).toEqual([null, 0]);
+  });
+});

@@ -1,0 +1,71 @@
+// What the city search page shows for a term, and which query answer may be shown.
+import { LatestRequest } from "../latestAnswer";
+
+/** Suggestions while typing; results after the keyboard's search action. */
+export type SearchMode = "suggestions" | "results";
+
+export type ViewContent =
+  | { kind: "recent" }
+  | { kind: "text"; text: string }
+  | { kind: "blank" }
+  | { kind: "query"; term: string };
+
+/** Lengths count the term exactly as typed: blanks count and nothing is trimmed. */
+export function viewContent(mode: SearchMode, term: string, hasRecent: boolean, fromToData: string): ViewContent {
+  const length = [...term].length;
+  if (mode === "results") {
+    return length >= 3 ? { kind: "query", term } : { kind: "text", text: "Search term must be longer than two letters." };
+  }
+  if (length === 0) return hasRecent ? { kind: "recent" } : { kind: "text", text: `Search '${fromToData}' city` };
+  if (length === 1) return { kind: "blank" };
+  return { kind: "query", term };
+}
+
+/**
+ * The answer a query view shows. Each new term starts a query; the answer on view stays until
+ * the answer for the latest term replaces it; an answer for a term since changed is dropped; a
+ * change of view, or a term that shows no list, starts again from the spinner (null).
+ */
+export class CityQueryView<C> {
+  private readonly latest = new LatestRequest();
+  private session: SearchMode | null = null;
+  shown: C[] | null = null;
+
+  constructor(
+    private readonly query: (term: string) => Promise<C[]>,
+    private readonly changed: () => void,
+  ) {}
+
+  update(mode: SearchMode, content: ViewContent): void {
+    const ticket = this.latest.begin();
+    if (content.kind !== "query") {
+      this.session = null;
+      this.setShown(null);
+      return;
+    }
+    if (this.session !== mode) {
+      this.session = mode;
+      this.setShown(null);
+    }
+    this.query(content.term).then(
+      (cities) => {
+        if (this.latest.isLatest(ticket)) this.setShown(cities);
+      },
+      // A failed query shows the spinner until a later term answers; the page shows no message.
+      () => {
+        if (this.latest.isLatest(ticket)) this.setShown(null);
+      },
+    );
+  }
+
+  /** Drops every answer still on its way (the page closed). */
+  close(): void {
+    this.latest.begin();
+  }
+
+  private setShown(cities: C[] | null): void {
+    if (this.shown === cities) return;
+    this.shown = cities;
+    this.changed();
+  }
+}

@@ -1,0 +1,33 @@
+// The fare text of a bus ("L1:1200,L2:1200,U1:950") as the bus list reads it.
+
+const decimal = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
+
+/**
+ * The distinct prices of a fare text, ascending. Empty pieces, pieces without ":" and prices
+ * that are not decimal numbers are skipped, so a broken piece never turns into NaN.
+ */
+export function fareList(text: string | null | undefined): number[] {
+  const prices = new Set<number>();
+  for (const piece of (text ?? "").split(",")) {
+    if (piece === "") continue;
+    const parts = piece.split(":");
+    if (parts.length < 2 || !decimal.test(parts[1])) continue;
+    const price = Number(parts[1]);
+    if (Number.isFinite(price)) prices.add(price === 0 ? 0 : price);
+  }
+  return [...prices].sort((a, b) => a - b);
+}
+
+/** No decimals when the amount is whole, else exactly two (450, 450.50). */
+export function compactAmount(amount: number): string {
+  return Number.isInteger(amount) ? String(amount) : amount.toFixed(2);
+}
+
+/**
+ * The row's price: "₹", the lowest fare, and "+" only when the text yields exactly one
+ * distinct fare. Null when the text yields no price at all.
+ */
+export function priceText(fares: readonly number[]): string | null {
+  if (fares.length === 0) return null;
+  return "₹" + compactAmount(fares[0]) + (fares.length === 1 ? "+" : "");
+}

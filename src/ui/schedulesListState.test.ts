@@ -1,0 +1,142 @@
+import { describe, expect, it } from "vitest";
+import type { BusFields } from "./scheduleRows";
+import {
+  bodyView,
+  countText,
+  initialListState,
+  isFilterApplied,
+  listReducer,
+  pickerOpeningDate,
+  showsBar,
+  type ListAction,
+  type ListState,
+  type OperatorLike,
+} from "./schedulesListState";
+import { dayKey, plusDays } from "./travelDate";
+
+type Bus = BusFields & { id: string };
+type State = ListState<string, Bus, OperatorLike>;
+type Action = ListAction<Bus, OperatorLike>;
+
+const now = new Date("2026-12-21T10:00:00+05:30");
+const bus = (id: string, operatorId: string, duration: string): Bus => ({ id, operatorId, duration, fare: "S:500" });
+const day1 = [bus("A", "op1", "10:30"), bus("B", "op2", "9:45"), bus("C", "op1", "10:05")];
+const day2 = [bus("P", "op2", "8:00"), bus("Q", "op1", "7:00"), bus("R", "op3", "9:00")];
+const operators = [{ id: "op1", name: "Kaveri" }, { id: "op2", name: "SRS" }, { id: "op3", name: "VRL" }];
+
+const run = (...actions: Action[]): State =>
+  actions.reduce<State>((s, a) => listReducer(s, a), initialListState<string, Bus, OperatorLike>("BLR", "MAA", now, now));
+const shown = (s: State) => (s.shown ?? []).map((r) => r.schedule.id).join("");
+
+describe("bus list state", () => {
+  it("opens loading, with today's day flags", () => {
+    const s = run();
+    expect([bodyView(s), countText(s), s.firstDay, s.lastDay, showsBar(s)]).toEqual(["loading", "Loading...", true, false, false]);
+    expect(initialListState("a", "b", plusDays(now, 40), now).lastDay).toBe(true);
+  });
+
+  it("an operators answer ticks every operator and ends its loading", () => {
+    const s = run({ type: "operatorsAnswered", operators });
+    expect([s.ticked, s.operatorLoading]).toEqual([["op1", "op2", "op3"], false]);
+  });
+
+  it.each<[string, Action[], string, string, boolean]>([
+    ["a sort reorders every bus", [{ type: "sortChosen", choice: 1 }], "BCA", "3 Buses Found", false],
+    ["an Apply hides the unticked operator", [{ type: "ticksUpdated", ids: ["op1", "op3"] }, { type: "filtersApplied" }], "AC", "2 Buses Found", true],
+    [
+      "a sort after an Apply keeps the filter",
+      [{ type: "ticksUpdated", ids: ["op1"] }, { type: "filtersApplied" }, { type: "sortChosen", choice: 1 }],
+      "CA",
+      "2 Buses Found",
+      true,
+    ],
+    [
+      "an Apply after a sort keeps the sort",
+      [{ type: "sortChosen", choice: 1 }, { type: "ticksUpdated", ids: ["op1"] }, { type: "filtersApplied" }],
+      "CA",
+      "2 Buses Found",
+      true,
+    ],
+    ["ticks without Apply (Cancel) leave the rows", [{ type: "ticksUpdated", ids: ["op2"] }], "ABC", "3 Buses Found", false],
+    ["Apply with every operator ticked hides nothing and looks unfiltered", [{ type: "filtersApplied" }], "ABC", "3 Buses Found", false],
+    ["Apply with nothing ticked hides every bus", [{ type: "ticksUpdated", ids: [] }, { type: "filtersApplied" }], "", "0 Buses Found", true],
+  ])("%s", (_case, actions, rows, count, filtered) => {
+    const s = run({ type: "operatorsAnswered", operators }, { type: "busesAnswered", schedules: day1 }, ...actions);
+    expect([shown(s), countText(s), isFilterApplied(s)]).toEqual([rows, count, filtered]);
+  });
+
+  it("a new day's buses get the sort and the filter in force", () => {
+    const s = run(
+      { type: "operatorsAnswered", operators },
+      { type: "busesAnswered", schedules: day1 },
+      { type: "sortChosen", choice: 1 },
+      { type: "ticksUpdated", ids: ["op1", "op2"] },
+      { type: "filtersApplied" },
+      { type: "dayChanged", date: plusDays(now, 1), now, reloadsOperators: false },
+    );
+    // On the first day the ticks hide nothing, so the button looks unfiltered there.
+    expect([bodyView(s), showsBar(s), countText(s), isFilterApplied(s)]).toEqual(["loading", false, "3 Buses Found", false]);
+    const answered = listReducer(s, { type: "busesAnswered", schedules: day2 });
+    expect([shown(answered), isFilterApplied(answered)]).toEqual(["QP", true]);
+  });
+
+  it("an operators answer re-ticks every operator but leaves the applied filter until the next Apply", () => {
+    const s = run(
+      { type: "operatorsAnswered", operators },
+      { type: "busesAnswered", schedules: day1 },
+      { type: "ticksUpdated", ids: ["op2"] },
+      { type: "filtersApplied" },
+      { type: "dayChanged", date: plusDays(now, 1), now, reloadsOperators: true },
+      { type: "operatorsAnswered", operators },
+      { type: "busesAnswered", schedules: day2 },
+    );
+    expect([s.ticked, shown(s), isFilterApplied(s)]).toEqual([["op1", "op2", "op3"], "P", true]);
+    expect(shown(listReducer(s, { type: "filtersApplied" }))).toBe("PQR");
+  });
+
+  it.each<[string, Action[], string, string]>([
+    ["an empty answer", [{ type: "busesAnswered", schedules: [] }], "noBuses", "0 Buses Found"],
+    ["a failed first load keeps Loading...", [{ type: "busesFailed", message: "Could not fetch available journeys!" }], "error", "Loading..."],
+    [
+      "a failed later load keeps the last count and the bar",
+      [{ type: "busesAnswered", schedules: day1 }, { type: "swapped" }, { type: "busesFailed", message: "Down" }],
+      "error",
+      "3 Buses Found",
+    ],
+  ])("%s", (_case, actions, view, count) => {
+    const s = run(...actions);
+    expect([bodyView(s), countText(s)]).toEqual([view, count]);
+  });
+
+  it("a failure shows its message, and the next load clears it", () => {
+    const failed = run({ type: "busesAnswered", schedules: day1 }, { type: "busesFailed", message: "Down" });
+    expect([failed.errorText, showsBar(failed)]).toEqual(["Down", true]);
+    const swapped = listReducer(failed, { type: "swapped" });
+    expect([swapped.origin, swapped.destination, swapped.error, swapped.errorText, bodyView(swapped)]).toEqual(["MAA", "BLR", false, "", "loading"]);
+  });
+
+  it.each([
+    ["the previous day from tomorrow is today", 1, -1, true, false],
+    ["the next day from 39 days ahead is the last day", 39, 1, false, true],
+    ["a middle day", 10, 1, false, false],
+  ])("%s", (_case, from, step, first, last) => {
+    const s = run({ type: "dayChanged", date: plusDays(now, from + step), now, reloadsOperators: step > 0 });
+    expect([s.firstDay, s.lastDay, s.operatorLoading]).toEqual([first, last, true]);
+  });
+
+  it("the previous day starts no operators load", () => {
+    const s = run({ type: "operatorsAnswered", operators }, { type: "dayChanged", date: plusDays(now, 1), now, reloadsOperators: false });
+    expect(s.operatorLoading).toBe(false);
+  });
+});
+
+describe("the date the picker opens on", () => {
+  it.each([
+    ["today becomes one minute from now", now, "2026-12-21T10:01:00+05:30"],
+    ["the last day becomes the horizon", new Date("2027-01-30T00:00:00+05:30"), "2027-01-30T10:00:00+05:30"],
+    ["another day stays", new Date("2026-12-25T00:00:00+05:30"), "2026-12-25T00:00:00+05:30"],
+  ])("%s", (_case, travel, expected) => {
+    expect(pickerOpeningDate(travel, now).toISOString()).toBe(new Date(expected).toISOString());
+    expect(dayKey(pickerOpeningDate(travel, now))).toBe(dayKey(new Date(expected)));
+  });
+});
