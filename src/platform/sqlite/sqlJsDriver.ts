@@ -1,0 +1,113 @@
+import initSqlJs, { type Database, type SqlJsStatic } from "sql.js";
+import type { SqlDriver, SqlRow, SqlValue } from "./sqlite";
+
+// SQLite compiled to WebAssembly, for the browser and for tests. The whole file lives in memory
+// and is saved to IndexedDB after each write call (a batch is one call), so it survives a reload.
+const fileDatabaseName = "zembus-sqlite";
+const fileStore = "files";
+
+let engine: Promise<SqlJsStatic> | null = null;
+
+function loadEngine(): Promise<SqlJsStatic> {
+  engine ??= runsOnNode()
+    ? initSqlJs() // finds sql-wasm.wasm beside itself in node_modules
+    : import("sql.js/dist/sql-wasm-browser.wasm?url").then(({ default: wasmUrl }) =>
+        initSqlJs({ locateFile: () => wasmUrl }),
+      );
+  return engine;
+}
+
+function runsOnNode(): boolean {
+  return typeof process !== "undefined" && typeof process.versions?.node === "string";
+}
+
+export async function openSqlJsDriver(name: string): Promise<SqlDriver> {
+  const SQL = await loadEngine();
+  const saved = await loadFile(name);
+  return sqlJsDriver(saved === undefined ? new SQL.Database() : new SQL.Database(saved), (bytes) => saveFile(name, bytes));
+}
+
+/** A driver over one sql.js database; `persist` receives the whole file after each write. */
+export function sqlJsDriver(db: Database, persist: (file: Uint8Array) => Promise<void>): SqlDriver {
+  return {
+    async query(sql, params) {
+      const statement = db.prepare(sql);
+      try {
+        statement.bind(params);
+        const rows: SqlRow[] = [];
+        while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
+        return rows;
+      } finally {
+        statement.free();
+      }
+    },
+    async run(sql, params) {
+      db.run(sql, params);
+      return db.getRowsModified();
+    },
+    async runMany(sql, rows: SqlValue[][]) {
+      const statement = db.prepare(sql);
+      db.exec("BEGIN");
+      try {
+        for (const row of rows) statement.run(row);
+        db.exec("COMMIT");
+      } catch (error) {
+        db.exec("ROLLBACK");
+        throw error;
+      } finally {
+        statement.free();
+      }
+    },
+    async begin() {
+      db.exec("BEGIN");
+    },
+    async commit() {
+      db.exec("COMMIT");
+    },
+    async rollback() {
+      db.exec("ROLLBACK");
+    },
+    save: () => persist(db.export()),
+  };
+}
+
+// Without IndexedDB (a benchmark in Node) the file simply stays in memory.
+function openFileDatabase(): Promise<IDBDatabase> | null {
+  if (typeof indexedDB === "undefined") return null;
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(fileDatabaseName, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore(fileStore);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+}
+
+async function loadFile(name: string): Promise<Uint8Array | undefined> {
+  const files = await openFileDatabase();
+  if (files === null) return undefined;
+  try {
+    return await new Promise((resolve, reject) => {
+      const read = files.transaction(fileStore).objectStore(fileStore).get(name);
+      read.onsuccess = () => resolve(read.result instanceof Uint8Array ? read.result : undefined);
+      read.onerror = () => reject(read.error);
+    });
+  } finally {
+    files.close();
+  }
+}
+
+async function saveFile(name: string, bytes: Uint8Array): Promise<void> {
+  const files = await openFileDatabase();
+  if (files === null) return;
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const transaction = files.transaction(fileStore, "readwrite");
+      transaction.objectStore(fileStore).put(bytes, name);
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+      transaction.onabort = () => reject(transaction.error);
+    });
+  } finally {
+    files.close();
+  }
+}

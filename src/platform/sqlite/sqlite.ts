@@ -1,0 +1,125 @@
+import { Capacitor } from "@capacitor/core";
+
+export type SqlValue = string | number | null;
+export type SqlRow = Record<string, SqlValue>;
+
+/** An open SQLite database. Calls run one after another, in the order they were made. */
+export interface SqlDatabase {
+  query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
+  /** One statement; resolves to the number of rows it changed. */
+  run(sql: string, params?: SqlValue[]): Promise<number>;
+  /** One statement for each parameter row, in one transaction: every row is written or none is. */
+  runMany(sql: string, rows: SqlValue[][]): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** The schema version a new file is stamped with. */
+  version: number;
+  /** Builds a new file's schema; runs once per file, in one transaction with the version stamp. */
+  onCreate(db: SqlDatabase, version: number): Promise<void>;
+}
+
+/** What each platform provides underneath: plain SQLite calls without ordering or saving rules. */
+export interface SqlDriver {
+  query(sql: string, params: SqlValue[]): Promise<SqlRow[]>;
+  run(sql: string, params: SqlValue[]): Promise<number>;
+  /** Atomic by itself. */
+  runMany(sql: string, rows: SqlValue[][]): Promise<void>;
+  begin(): Promise<void>;
+  commit(): Promise<void>;
+  rollback(): Promise<void>;
+  /** Makes the writes so far survive a restart (a no-op where SQLite writes its own file). */
+  save(): Promise<void>;
+}
+
+const connections = new Map<string, Promise<SqlDatabase>>();
+
+/**
+ * Opens the database file `name` once: a second open of the same name, while the first is
+ * under way or after it, gets the same connection, so the schema is created once.
+ */
+export function openDatabase(name: string, options: OpenOptions): Promise<SqlDatabase> {
+  let connection = connections.get(name);
+  if (connection === undefined) {
+    const opening = openDriver(name).then((driver) => prepare(driver, options));
+    connection = opening;
+    connections.set(name, opening);
+    // A failed open is not kept: the next call tries again.
+    opening.catch(() => {
+      if (connections.get(name) === opening) connections.delete(name);
+    });
+  }
+  return connection;
+}
+
+/** Tests: forget every open connection, so the next open reads the saved file again. */
+export function resetSqliteForTests(): void {
+  connections.clear();
+}
+
+async function openDriver(name: string): Promise<SqlDriver> {
+  // Each engine is loaded only where it runs: the plugin on a phone, sql.js (WebAssembly) elsewhere.
+  if (Capacitor.isNativePlatform()) return (await import("./capacitorSqliteDriver")).openCapacitorSqliteDriver(name);
+  return (await import("./sqlJsDriver")).openSqlJsDriver(name);
+}
+
+/** Stamps and builds a new file, then hands out the ordered connection. Exported for the driver tests. */
+export async function prepare(driver: SqlDriver, options: OpenOptions): Promise<SqlDatabase> {
+  if (!Number.isInteger(options.version) || options.version < 1) throw new RangeError("schema version must be 1 or more");
+  const [stamp] = await driver.query("PRAGMA user_version", []);
+  if (Number(stamp?.user_version ?? 0) === 0) {
+    const creating: SqlDatabase = {
+      query: (sql, params = []) => driver.query(sql, params),
+      run: (sql, params = []) => driver.run(sql, params),
+      runMany: async (sql, rows) => {
+        for (const row of rows) await driver.run(sql, row);
+      },
+    };
+    // A start that dies half-way through leaves an empty, unstamped file, built again next time.
+    await driver.begin();
+    try {
+      await options.onCreate(creating, options.version);
+      await driver.run(`PRAGMA user_version = ${options.version}`, []);
+      await driver.commit();
+    } catch (error) {
+      await driver.rollback();
+      throw error;
+    }
+    await driver.save();
+  }
+  return new OrderedDatabase(driver);
+}
+
+class OrderedDatabase implements SqlDatabase {
+  private _last: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly _driver: SqlDriver) {}
+
+  query(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+    return this._inTurn(() => this._driver.query(sql, params));
+  }
+
+  run(sql: string, params: SqlValue[] = []): Promise<number> {
+    return this._inTurn(async () => {
+      const changed = await this._driver.run(sql, params);
+      await this._driver.save();
+      return changed;
+    });
+  }
+
+  runMany(sql: string, rows: SqlValue[][]): Promise<void> {
+    // One save for the whole batch, not one per row.
+    return this._inTurn(async () => {
+      await this._driver.runMany(sql, rows);
+      await this._driver.save();
+    });
+  }
+
+  // One call at a time: a transaction on the driver never takes in another caller's statement,
+  // and saves land in the order the writes were made.
+  private _inTurn<T>(call: () => Promise<T>): Promise<T> {
+    const result = this._last.then(call);
+    this._last = result.catch(() => undefined);
+    return result;
+  }
+}
