@@ -1,0 +1,29 @@
+import { describe, expect, it } from "vitest";
+import { plainAmount } from "./money";
+
+describe("plainAmount", () => {
+  it.each([
+    [1200, "1200.0"],
+    [997.5, "997.5"],
+    [0, "0.0"],
+    [0.1 + 0.2, "0.30000000000000004"],
+    [1234.56, "1234.56"],
+    [-50, "-50.0"],
+    [1e21, "1000000000000000000000.0"],
+    [1.5e22, "15000000000000000000000.0"],
+    [1e-7, "0.0000001"],
+    [-2.5e-8, "-0.000000025"],
+  ])("writes %s as %s", (amount, text) => {
+    expect(plainAmount(amount)).toBe(text);
+  });
+
+  it("reads back as the same number", () => {
+    for (const amount of [1180.0000000000002, 99.99, 1e-7, 123456789.123, 1.7976931348623157e308]) {
+      expect(Number(plainAmount(amount))).toBe(amount);
+    }
+  });
+
+  it.each([NaN, Infinity, -Infinity])("refuses %s", (amount) => {
+    expect(() => plainAmount(amount)).toThrow(RangeError);
+  });
+});
