@@ -1,0 +1,34 @@
+import { isNativeShell } from "../platform";
+import { webAnalytics } from "./webAnalytics";
+
+/** A flat parameter value, as the analytics service takes it. */
+export type AnalyticsValue = string | number | boolean;
+export type AnalyticsParams = Readonly<Record<string, AnalyticsValue>>;
+
+/** One client of the analytics service. Calls are fire-and-forget: a failure is never reported. */
+export interface AnalyticsClient {
+  logEvent(name: string, params?: AnalyticsParams): Promise<void>;
+  setCurrentScreen(name: string): Promise<void>;
+}
+
+type Backend = Pick<AnalyticsClient, "logEvent" | "setCurrentScreen">;
+
+let device: Promise<Backend> | null = null;
+
+function backend(): Promise<Backend> {
+  // The plugin is loaded only inside a phone's shell, so the web bundle never carries it.
+  device ??= import("./deviceAnalytics").then((m) => m.deviceAnalytics);
+  return device;
+}
+
+/**
+ * A new client of the one analytics service. Several clients may exist (the navigator's and
+ * the facade's); they all address the same service.
+ */
+export function createAnalyticsClient(): AnalyticsClient {
+  if (!isNativeShell()) return webAnalytics;
+  return {
+    logEvent: (name, params) => backend().then((b) => b.logEvent(name, params)),
+    setCurrentScreen: (name) => backend().then((b) => b.setCurrentScreen(name)),
+  };
+}
