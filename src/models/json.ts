@@ -1,0 +1,73 @@
+import { isLosslessNumber, LosslessNumber, parse, stringify, type NumberStringifier } from "lossless-json";
+
+export { isLosslessNumber, LosslessNumber };
+
+/**
+ * A decoded JSON value. Numbers read from text are always `LosslessNumber`s, so their
+ * digits stay exactly as sent until a model field decides what kind they are.
+ * Plain `number`s may appear in values built by the app.
+ */
+export type JsonValue = null | boolean | string | number | LosslessNumber | JsonValue[] | JsonObject;
+
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** Parses JSON text; throws a SyntaxError on text that is not JSON. */
+export function parseJson(text: string): JsonValue {
+  return parse(text, null, {
+    // The last of repeated keys wins, as in every common JSON reader.
+    onDuplicateKey: ({ newValue }) => newValue,
+  }) as JsonValue;
+}
+
+/** Parses JSON text whose top value must be an object; throws otherwise. */
+export function parseJsonObject(text: string): JsonObject {
+  const value = parseJson(text);
+  if (!isJsonObject(value)) throw new TypeError(`expected a JSON object, got ${jsonKindOf(value)}`);
+  return value;
+}
+
+const plainNumbers: NumberStringifier[] = [
+  {
+    test: (value) => typeof value === "number",
+    stringify: (value) => {
+      const n = value as number;
+      // JSON.stringify would quietly write null here.
+      if (!Number.isFinite(n)) throw new RangeError(`${n} cannot be written as JSON`);
+      return String(n);
+    },
+  },
+];
+
+/** Writes a value as compact JSON; `LosslessNumber`s keep their exact text. Throws on NaN or Infinity. */
+export function stringifyJson(value: JsonValue): string {
+  return stringify(value, null, undefined, plainNumbers) as string;
+}
+
+/**
+ * A floating-point number as JSON text: the shortest form that reads back to the same value,
+ * whole values with a point and a zero (1200 gives "1200.0", 0.1 + 0.2 gives "0.30000000000000004").
+ */
+export function floatText(n: number): string {
+  if (!Number.isFinite(n)) throw new RangeError(`${n} cannot be written as JSON`);
+  if (Object.is(n, -0)) return "-0.0";
+  const text = String(n);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+/** The JSON kind of a value, for error messages (never the value itself: it may be personal data). */
+export function jsonKindOf(value: unknown): string {
+  if (value === null) return "null";
+  if (value === undefined) return "nothing";
+  if (Array.isArray(value)) return "an array";
+  if (isLosslessNumber(value) || typeof value === "number") return "a number";
+  if (typeof value === "string") return "a string";
+  if (typeof value === "boolean") return "a boolean";
+  if (typeof value === "object") return "an object";
+  return typeof value;
+}
