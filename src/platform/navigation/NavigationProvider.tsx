@@ -1,0 +1,171 @@
+import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { exposeTestHook } from "../../testing/hooks";
+import { platformBackKey, type BackKeySource } from "../backKey/backKey";
+import { BackDispatchContext, createBackDispatch } from "../backKey/dispatcher";
+import { DialogLayer } from "../dialogs/DialogLayer";
+import { pageAlerts } from "../dialogs/pageAlerts";
+import { NavigatorContext, PageContext } from "./contexts";
+import { animationMs, initialLayers, layerLooks, nextLayers, settleLayer, type Layer, type LayerLook } from "./layers";
+import { lookTransition } from "./look";
+import {
+  NavigatorCore,
+  type InitialEntry,
+  type NavigatorObserver,
+  type RouteTable,
+  type StackEntry,
+  type Transition,
+} from "./navigatorCore";
+import { useEdgeSwipe } from "./edgeSwipe";
+import "./navigation.css";
+
+export interface NavigationProviderProps {
+  /** The named routes (`new Routes().routes`). */
+  routes?: RouteTable;
+  /** The start-up pages, bottom to top: route names, or entries with their own element. */
+  initial?: readonly (InitialEntry | string)[];
+  observers?: readonly NavigatorObserver[];
+  /** The transition of pages opened by name; the look's own by default. */
+  namedTransition?: Transition;
+  /** Closes the app (the app-exit layer). */
+  exitApp?: () => void;
+  /** Where back-key presses come from; the platform's by default. */
+  backKey?: BackKeySource;
+  /** A ready-made navigator instead of one built from the props above. */
+  navigator?: NavigatorCore;
+}
+
+/**
+ * The app's page stack. Every page stays mounted while covered; covered pages
+ * are inert and hidden from assistive technology, so only the top page can be
+ * seen and touched. Props are read once, when the stack is created.
+ */
+export function NavigationProvider(props: NavigationProviderProps) {
+  const [core] = useState(
+    () =>
+      props.navigator ??
+      new NavigatorCore({
+        routes: props.routes,
+        observers: props.observers,
+        namedTransition: props.namedTransition ? () => props.namedTransition! : lookTransition,
+        exitApp: props.exitApp,
+        alerts: pageAlerts,
+      }),
+  );
+  const [dispatch] = useState(() => createBackDispatch(core));
+  const initial = useRef(props.initial);
+  const backKey = useRef(props.backKey);
+
+  useLayoutEffect(() => {
+    // Once per stack: StrictMode's second run finds it started.
+    core.start(initial.current ?? []);
+  }, [core]);
+
+  useEffect(() => (backKey.current ?? platformBackKey()).listen(() => void dispatch()), [dispatch]);
+
+  useEffect(() => {
+    exposeTestHook("navigator", {
+      stack: () => core.names(),
+      dialogs: () => core.getSnapshot().map((e) => e.dialogs.length),
+      pressBack: dispatch,
+    });
+    exposeTestHook("pressBack", dispatch);
+  }, [core, dispatch]);
+
+  return (
+    <NavigatorContext.Provider value={core}>
+      <BackDispatchContext.Provider value={dispatch}>
+        <PageStackView core={core} />
+      </BackDispatchContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}
+
+function PageStackView({ core }: { core: NavigatorCore }) {
+  const entries = useSyncExternalStore(core.subscribe, core.getSnapshot);
+  const [view, setView] = useState(() => initialLayers(entries));
+  let current = view;
+  if (view.entries !== entries) {
+    // Derived from the stack during render, as React advises for state that follows props.
+    current = nextLayers(view, entries);
+    setView(current);
+  }
+  const looks = layerLooks(current.layers);
+  const swipeEnabled = core.canSwipeBack() && current.layers[current.layers.length - 1]?.live === true;
+  return (
+    <div className="zem-stack">
+      {current.layers.map((layer, i) => (
+        <PageLayer
+          key={layer.entry.id}
+          layer={layer}
+          look={looks[i]}
+          swipe={swipeEnabled && i === current.layers.length - 1 && layer.entry.transition === "ios" ? core : null}
+          onSettled={(id) => setView((v) => settleLayer(v, id))}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface PageLayerProps {
+  layer: Layer;
+  look: LayerLook;
+  swipe: NavigatorCore | null;
+  onSettled: (id: number) => void;
+}
+
+const PageLayer = memo(
+  function PageLayer({ layer, look, swipe, onSettled }: PageLayerProps) {
+    const { entry, phase } = layer;
+    const ref = useRef<HTMLDivElement>(null);
+    const settled = useRef(onSettled);
+    useLayoutEffect(() => {
+      settled.current = onSettled;
+    });
+
+    useEffect(() => {
+      if (phase === "idle") return;
+      const ms = phase === "enter" ? animationMs.enter[entry.transition] : animationMs.exit[entry.transition];
+      const timer = setTimeout(() => settled.current(entry.id), phase === "hold" ? ms + 50 : ms);
+      return () => clearTimeout(timer);
+    }, [phase, entry.id, entry.transition]);
+
+    useEffect(() => {
+      // Focus follows the page that comes to the top (unless a dialog over it took it).
+      if (look.active && entry.dialogs.length === 0 && ref.current && !ref.current.contains(document.activeElement)) {
+        ref.current.focus({ preventScroll: true });
+      }
+    }, [look.active, entry.dialogs.length]);
+
+    useEdgeSwipe(ref, swipe);
+
+    const hasDialog = entry.dialogs.length > 0;
+    const classes = ["zem-page"];
+    if (look.animation) classes.push(look.animation);
+    return (
+      <div
+        ref={ref}
+        className={classes.join(" ")}
+        data-route={entry.name ?? undefined}
+        data-shown={look.shown}
+        inert={!look.active}
+        aria-hidden={!look.active || undefined}
+        tabIndex={-1}
+      >
+        <PageContext.Provider value={entry.page}>
+          <div className="ion-page zem-page-body" inert={hasDialog} aria-hidden={hasDialog || undefined}>
+            {entry.element}
+          </div>
+          <DialogLayer dialogs={entry.dialogs} />
+        </PageContext.Provider>
+      </div>
+    );
+  },
+  (a, b) =>
+    a.layer === b.layer &&
+    a.swipe === b.swipe &&
+    a.look.shown === b.look.shown &&
+    a.look.active === b.look.active &&
+    a.look.animation === b.look.animation,
+);
+
+export type { StackEntry };
