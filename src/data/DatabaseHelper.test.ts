@@ -1,0 +1,112 @@
+import "fake-indexeddb/auto";
+import { IDBFactory } from "fake-indexeddb";
+import { beforeEach, describe, expect, test } from "vitest";
+import { City } from "../models/City";
+import { Cities } from "../models/Cities";
+import { resetSqliteForTests } from "../platform/sqlite/sqlite";
+import { DatabaseHelper } from "./DatabaseHelper";
+
+const names = ["Pune", "Mumbai", "PUNE", "Puri", "Panaji", "100% Veg Dhaba", "A_B Nagar", "AxB Nagar", "%Mall", "_Depot", "Éluru", "éluru", "C:\\Temp"];
+const fixture = () => new Cities({ cityList: names.map((name, i) => new City({ id: `c${i + 1}`, name })) });
+
+function restart(): DatabaseHelper {
+  resetSqliteForTests();
+  DatabaseHelper.resetForTests();
+  return DatabaseHelper.instance;
+}
+
+const plain = (cities: City[]) => cities.map((city) => [city.id, city.name]);
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+  restart();
+});
+
+describe("a new file", () => {
+  test("holds the five tables, stamped version 1, and the name index", async () => {
+    const db = await DatabaseHelper.instance.database;
+    const tables = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
+    expect(tables.map((t) => t.name)).toEqual(["cities", "orders", "journey_infos", "journey_passenger_infos", "tickets"]);
+    expect(await db.query("PRAGMA user_version")).toEqual([{ user_version: 1 }]);
+    const [cities] = await db.query("SELECT sql FROM sqlite_master WHERE name = 'cities'");
+    expect(cities.sql).toBe("CREATE TABLE cities (id INTEGER PRIMARY KEY, city_id STRING, city_name STRING)");
+    const [index] = await db.query("SELECT sql FROM sqlite_master WHERE type = 'index'");
+    expect(index.sql).toMatch(/ON cities \(city_name COLLATE NOCASE\)/);
+  });
+
+  test("the first two operations at once create the tables once and both succeed", async () => {
+    const helper = DatabaseHelper.instance;
+    const [, found] = await Promise.all([helper.insertCities(fixture()), helper.queryCities("")]);
+    expect(found.length === 0 || found.length === names.length).toBe(true);
+    expect(await helper.queryCities("")).toHaveLength(names.length);
+  });
+});
+
+describe("prefix search", () => {
+  test.each([
+    { text: "pu", want: ["Pune", "PUNE", "Puri"] },
+    { text: "PUN", want: ["Pune", "PUNE"] },
+    { text: "Pune", want: ["Pune", "PUNE"] },
+    { text: "", want: names },
+    { text: "zz", want: [] },
+    { text: "%", want: ["%Mall"] },
+    { text: "_", want: ["_Depot"] },
+    { text: "a_b", want: ["A_B Nagar"] },
+    { text: "100%", want: ["100% Veg Dhaba"] },
+    { text: "c:\\", want: ["C:\\Temp"] },
+    { text: "é", want: ["éluru"] }, // only A to Z fold case
+  ])("$text finds $want, in the order inserted", async ({ text, want }) => {
+    const helper = DatabaseHelper.instance;
+    await helper.insertCities(fixture());
+    expect((await helper.queryCities(text)).map((city) => city.name)).toEqual(want);
+  });
+
+  test("uses the name index for a typed prefix", async () => {
+    const db = await DatabaseHelper.instance.database;
+    const plan = await db.query(
+      "EXPLAIN QUERY PLAN SELECT city_id FROM cities WHERE city_name LIKE ? ESCAPE '\\' ORDER BY id",
+      ["pu%"],
+    );
+    expect(plan.map((step) => step.detail).join(" | ")).toMatch(/USING INDEX cities_city_name_nocase/);
+  });
+
+  test("hands back ids and names as text, also when they read as numbers", async () => {
+    const helper = DatabaseHelper.instance;
+    await helper.insertCities(new Cities({ cityList: [new City({ id: "42", name: "1234" }), new City({ id: null, name: "Nowhere" })] }));
+    expect(plain(await helper.queryCities(""))).toEqual([["42", "1234"], [null, "Nowhere"]]);
+  });
+});
+
+describe("filling and emptying", () => {
+  test("the same list twice leaves every city twice", async () => {
+    const helper = DatabaseHelper.instance;
+    await helper.insertCities(fixture());
+    await helper.insertCities(fixture());
+    expect((await helper.queryCities("puri")).map((city) => city.id)).toEqual(["c4", "c4"]);
+  });
+
+  test("a fill that fails part-way leaves no partial table", async () => {
+    const helper = DatabaseHelper.instance;
+    const broken = new City({ id: {} as unknown as string, name: "Broken" }); // a value SQLite cannot take
+    const list = fixture().cityList!;
+    await expect(helper.insertCities(new Cities({ cityList: [...list.slice(0, 3), broken, ...list.slice(3)] }))).rejects.toThrow();
+    expect(await helper.queryCities("")).toEqual([]);
+    expect(await restart().queryCities("")).toEqual([]);
+  });
+
+  test("deleteCityCache removes every city and says how many; on an empty table 0", async () => {
+    const helper = DatabaseHelper.instance;
+    expect(await helper.deleteCityCache()).toBe(0);
+    await helper.insertCities(fixture());
+    expect(await helper.deleteCityCache()).toBe(names.length);
+    expect(await helper.queryCities("")).toEqual([]);
+    expect(await restart().deleteCityCache()).toBe(0);
+  });
+
+  test("the table survives a restart from the saved file", async () => {
+    await DatabaseHelper.instance.insertCities(fixture());
+    const after = restart();
+    expect(plain(await after.queryCities("pa"))).toEqual([["c5", "Panaji"]]);
+    expect(await after.queryCities("")).toHaveLength(names.length);
+  });
+});

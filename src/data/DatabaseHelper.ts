@@ -1,0 +1,121 @@
+import { City } from "../models/City";
+import type { Cities } from "../models/Cities";
+import { openDatabase, type SqlDatabase } from "../platform/sqlite/sqlite";
+
+/** The typed text as a LIKE prefix: its own "%", "_" and "\" match themselves. */
+export function likePrefixPattern(text: string): string {
+  return text.replace(/[\\%_]/g, "\\$&") + "%";
+}
+
+// Case-insensitive for ASCII letters; the NOCASE index serves the prefix range. Rows keep the
+// order they were inserted in (the backend's order). Columns declared STRING have numeric
+// affinity, so a number-like id or name may be stored as a number: it is handed back as text.
+export const citySearchSql =
+  "SELECT CAST(city_id AS TEXT) AS city_id, CAST(city_name AS TEXT) AS city_name FROM cities " +
+  "WHERE city_name LIKE ? ESCAPE '\\' ORDER BY id";
+
+const cityNameIndex = "cities_city_name_nocase";
+
+/** The local city cache: one shared SQLite file, opened on first use and kept open. */
+export class DatabaseHelper {
+  private static readonly _databaseName = "zembus.db";
+  private static readonly _databaseVersion = 1;
+
+  static readonly tableCities = "cities";
+  static readonly tableOrders = "orders";
+  static readonly tableJourneyInfo = "journey_infos";
+  static readonly tableJourneyPassengerInfo = "journey_passenger_infos";
+  static readonly tableTickets = "tickets";
+
+  private static _database: SqlDatabase | null = null;
+  private static _instance: DatabaseHelper | null = null;
+
+  static get instance(): DatabaseHelper {
+    DatabaseHelper._instance ??= new DatabaseHelper();
+    return DatabaseHelper._instance;
+  }
+
+  private constructor() {}
+
+  /** The open database. Two first calls at once both reach the SQLite layer, which opens the file once. */
+  get database(): Promise<SqlDatabase> {
+    const open = DatabaseHelper._database;
+    if (open !== null) return Promise.resolve(open);
+    return DatabaseHelper._initDatabase().then((database) => {
+      DatabaseHelper._database = database;
+      return database;
+    });
+  }
+
+  private static async _initDatabase(): Promise<SqlDatabase> {
+    const database = await openDatabase(DatabaseHelper._databaseName, {
+      version: DatabaseHelper._databaseVersion,
+      onCreate: DatabaseHelper._onCreate,
+    });
+    // Also for a file built before the index existed: the prefix search needs it to avoid a full scan.
+    const found = await database.query("SELECT name FROM sqlite_master WHERE type = 'index' AND name = ?", [
+      cityNameIndex,
+    ]);
+    if (found.length === 0) {
+      await database.run(`CREATE INDEX IF NOT EXISTS ${cityNameIndex} ON cities (city_name COLLATE NOCASE)`);
+    }
+    return database;
+  }
+
+  private static async _onCreate(database: SqlDatabase, _version: number): Promise<void> {
+    await database.run(
+      "CREATE TABLE " + DatabaseHelper.tableCities + " (id INTEGER PRIMARY KEY, city_id STRING, city_name STRING)",
+    );
+    await database.run(
+      "CREATE TABLE " +
+        DatabaseHelper.tableOrders +
+        " (id INTEGER PRIMARY KEY, order_id STRING, user_id STRING, status STRING, created_at STRING, updated_at STRING, payment_transaction_id STRING, tentative_booking_id STRING, tentative_booking_time STRING)",
+    );
+    await database.run(
+      "CREATE TABLE " +
+        DatabaseHelper.tableJourneyInfo +
+        " (id INTEGER PRIMARY KEY, journey_info_id STRING, schedule_id INTEGER, coach_id STRING, coach_name STRING, operator_id STRING, operator_name STRING, origin STRING, origin_id INTEGER, destination STRING, destination_id INTEGER, date STRING, departure_time STRING, arrival_time STRING, boarding_time STRING, dropping_time STRING, boarding_point STRING, boarding_point_id STRING, dropping_point STRING, dropping_point_id STRING, primary_email STRING, primary_phone STRING, journey_seats STRING, journey_seat_ids STRING, journey_seat_fares STRING, journey_user_ip STRING, order_id STRING, gst_number STRING, gst_company STRING, total FLOAT, discount FLOAT, sub_total FLOAT, tax FLOAT, price FLOAT)",
+    );
+    await database.run(
+      "CREATE TABLE " +
+        DatabaseHelper.tableJourneyPassengerInfo +
+        " (id INTEGER PRIMARY KEY, journey_passenger_info_id STRING, name STRING, age STRING, gender STRING, phone STRING, email STRING, alternate_phone STRING, seat STRING, seat_price FLOAT, seat_tax FLOAT, journey_info_id STRING, seat_discount STRING)",
+    );
+    await database.run(
+      "CREATE TABLE " +
+        DatabaseHelper.tableTickets +
+        " (id INTEGER PRIMARY KEY, ticket_id STRING, ticket_number STRING, service_reference_number STRING, pnr_number STRING, order_id STRING, bus_number STRING, seat_number STRING, seats_cancelled STRING, coach STRING, ticket_status STRING, refund_total FLOAT)",
+    );
+  }
+
+  /** Adds every city in list order, in one transaction: an interrupted fill leaves the table as it was. */
+  async insertCities(cities: Cities): Promise<void> {
+    // A null entry in the list is no city at all: it gets no row.
+    const rows = (cities.cityList ?? []).flatMap((city) => (city === null ? [] : [[city.id, city.name]]));
+    const database = await this.database;
+    if (rows.length === 0) return;
+    await database.runMany("INSERT INTO cities (city_id, city_name) VALUES (?, ?)", rows);
+  }
+
+  /** The cities whose name begins with `text` (ASCII case ignored), in the order they were inserted. */
+  async queryCities(text: string): Promise<City[]> {
+    const database = await this.database;
+    const rows = await database.query(citySearchSql, [likePrefixPattern(text)]);
+    return rows.map((row) => new City({ id: asText(row.city_id), name: asText(row.city_name) }));
+  }
+
+  /** Empties the city table; resolves to the number of cities removed. */
+  async deleteCityCache(): Promise<number> {
+    const database = await this.database;
+    return database.run("DELETE FROM cities WHERE 1");
+  }
+
+  /** Tests: forget the open database, so the next call opens the file again. */
+  static resetForTests(): void {
+    DatabaseHelper._database = null;
+  }
+}
+
+function asText(value: unknown): string | null {
+  return value === null || value === undefined ? null : String(value);
+}
