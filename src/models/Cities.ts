@@ -1,6 +1,14 @@
 import { City } from "./City";
 import type { JsonObject } from "./json";
-import { defineModel, initModel, list, readModel, writeModel, type ModelInit, type ModelValues } from "./model";
+import {
+  defineModel,
+  initModel,
+  list,
+  readModel,
+  writeModel,
+  type ModelInit,
+  type ModelValues,
+} from "./model";
 
 const table = defineModel("Cities", {
   cityList: list("city_list", City),

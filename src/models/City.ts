@@ -1,5 +1,13 @@
 import type { JsonObject } from "./json";
-import { defineModel, initModel, readModel, text, writeModel, type ModelInit, type ModelValues } from "./model";
+import {
+  defineModel,
+  initModel,
+  readModel,
+  text,
+  writeModel,
+  type ModelInit,
+  type ModelValues,
+} from "./model";
 
 const table = defineModel("City", {
   id: text("_id"),

@@ -1,4 +1,12 @@
-import { floatText, isJsonObject, isLosslessNumber, jsonKindOf, LosslessNumber, parseJsonObject, stringifyJson } from "./json";
+import {
+  floatText,
+  isJsonObject,
+  isLosslessNumber,
+  jsonKindOf,
+  LosslessNumber,
+  parseJsonObject,
+  stringifyJson,
+} from "./json";
 import type { JsonObject, JsonValue } from "./json";
 
 // Every model declares its fields once, in declaration order, with a kind; the reader and
@@ -66,8 +74,16 @@ export const int = (key: string): IntField => ({ kind: "int", key });
 export const float = (key: string): FloatField => ({ kind: "float", key });
 export const bool = (key: string): BoolField => ({ kind: "bool", key });
 export const anyJson = (key: string): AnyField => ({ kind: "any", key });
-export const nested = <T extends Model>(key: string, of: ModelClass<T>): NestedField<T> => ({ kind: "nested", key, of });
-export const list = <T extends Model>(key: string, of: ModelClass<T>): ListField<T> => ({ kind: "list", key, of });
+export const nested = <T extends Model>(key: string, of: ModelClass<T>): NestedField<T> => ({
+  kind: "nested",
+  key,
+  of,
+});
+export const list = <T extends Model>(key: string, of: ModelClass<T>): ListField<T> => ({
+  kind: "list",
+  key,
+  of,
+});
 export const listOfLists = <T extends Model>(key: string, of: ModelClass<T>): ListOfListsField<T> => ({
   kind: "listOfLists",
   key,
@@ -103,7 +119,9 @@ type ValueOf<F> = F extends TextField
               : never;
 
 /** The members of a model: every field may hold null. */
-export type ModelValues<T extends ModelTable> = { -readonly [K in keyof T["fields"]]: ValueOf<T["fields"][K]> | null };
+export type ModelValues<T extends ModelTable> = {
+  -readonly [K in keyof T["fields"]]: ValueOf<T["fields"][K]> | null;
+};
 
 /** What a model's constructor takes: any of its fields; an absent one is null. */
 export type ModelInit<T extends ModelTable> = { [K in keyof T["fields"]]?: ValueOf<T["fields"][K]> | null };
@@ -121,7 +139,8 @@ function fail(where: string, expected: string, raw: unknown): never {
 function readInt(raw: unknown, where: string): number {
   if (isLosslessNumber(raw)) {
     // 12 is an integer; 12.0 and 1.2e1 are not.
-    if (!/^-?\d+$/.test(raw.value)) throw new TypeError(`${where}: expected an integer, got a number with a fraction or exponent`);
+    if (!/^-?\d+$/.test(raw.value))
+      throw new TypeError(`${where}: expected an integer, got a number with a fraction or exponent`);
     const n = Number(raw.value);
     if (!Number.isSafeInteger(n)) throw new TypeError(`${where}: integer beyond 2^53 cannot be held exactly`);
     return n === 0 ? 0 : n;
@@ -131,7 +150,11 @@ function readInt(raw: unknown, where: string): number {
 }
 
 function readFloat(raw: unknown, where: string): number {
-  const n = isLosslessNumber(raw) ? Number(raw.value) : typeof raw === "number" ? raw : fail(where, "a number", raw);
+  const n = isLosslessNumber(raw)
+    ? Number(raw.value)
+    : typeof raw === "number"
+      ? raw
+      : fail(where, "a number", raw);
   if (!Number.isFinite(n)) throw new TypeError(`${where}: number out of range`);
   return n;
 }
@@ -207,7 +230,9 @@ function writeField(field: Field, value: unknown, where: string): JsonValue {
     case "bool":
       return typeof value === "boolean" ? value : wrong("a boolean");
     case "int":
-      return typeof value === "number" && Number.isSafeInteger(value) ? new LosslessNumber(String(value)) : wrong("an integer");
+      return typeof value === "number" && Number.isSafeInteger(value)
+        ? new LosslessNumber(String(value))
+        : wrong("an integer");
     case "float":
       // Written with a fraction (1200.0) so readers see a floating-point number.
       return typeof value === "number" ? new LosslessNumber(floatText(value)) : wrong("a number");
@@ -217,7 +242,9 @@ function writeField(field: Field, value: unknown, where: string): JsonValue {
       return writeList(field.of, value, where);
     case "listOfLists":
       if (!Array.isArray(value)) return wrong("a list");
-      return value.map((row, i) => (row === null || row === undefined ? null : writeList(field.of, row, `${where}[${i}]`)));
+      return value.map((row, i) =>
+        row === null || row === undefined ? null : writeList(field.of, row, `${where}[${i}]`),
+      );
   }
 }
 
