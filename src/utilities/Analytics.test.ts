@@ -1,4 +1,15 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { JourneyInfo } from "../models/JourneyInfo";
+import { Operator } from "../models/Operator";
+import { Order } from "../models/Order";
+import { Schedule } from "../models/Schedule";
+import { Ticket } from "../models/Ticket";
+import { TicketBookingResult } from "../models/TicketBookingResult";
+import { TicketCancelCheck } from "../models/TicketCancelCheck";
+import { TicketCancelResult } from "../models/TicketCancelResult";
+import { Wallet } from "../models/Wallet";
+import { WalletInfo } from "../models/WalletInfo";
+import { WalletTransaction } from "../models/WalletTransaction";
 import type { AnalyticsClient } from "../platform/analytics/analytics";
 import { Analytics, setAnalyticsClientForTests } from "./Analytics";
 
@@ -28,14 +39,15 @@ function installed(refuse = false) {
 
 afterEach(() => setAnalyticsClientForTests(null));
 
-const schedule = {
+const scheduleFields = {
   operatorName: "Orange Travels",
   origin: "Pune",
   destination: "Goa",
   coachName: "AC Sleeper (2+1)",
   dateOfJourney: "2026-12-24",
 };
-const journey = {
+const schedule = new Schedule(scheduleFields);
+const journeyFields = {
   operatorName: "Orange Travels",
   origin: "Pune",
   destination: "Goa",
@@ -46,12 +58,21 @@ const journey = {
   boardingTime: "21:30",
   journeySeats: "L1,L2",
 };
-const order = { status: "confirmed", tentativeBookingId: "tb-77", journeyInfo: journey };
+const journey = new JourneyInfo(journeyFields);
+const order = new Order({ status: "confirmed", tentativeBookingId: "tb-77", journeyInfo: journey });
 const operators = [
-  { id: "op1", name: "Alpha", operatorName: "Alpha Pvt" },
-  { id: "op2", name: "Beta", operatorName: "Beta Pvt" },
-  { id: "op3", name: "Gamma", operatorName: "Gamma Pvt" },
+  new Operator({ id: "op1", name: "Alpha", operatorName: "Alpha Pvt" }),
+  new Operator({ id: "op2", name: "Beta", operatorName: "Beta Pvt" }),
+  new Operator({ id: "op3", name: "Gamma", operatorName: "Gamma Pvt" }),
 ];
+const booked = (ticket: ConstructorParameters<typeof Ticket>[0] | null) =>
+  new TicketBookingResult({ ticket: ticket && new Ticket(ticket) });
+const wallet = (walletBalance: number, transactions: ([string, number | null] | null)[] | null) =>
+  new WalletInfo({
+    wallet: new Wallet({ walletBalance }),
+    walletTransactions:
+      transactions && transactions.map((t) => t && new WalletTransaction({ status: t[0], amount: t[1] })),
+  });
 const travelDate = new Date(2026, 0, 5, 23, 30);
 
 // Every event method: the event's name and its parameters in the order they are sent.
@@ -160,7 +181,11 @@ const events: [string, (a: Analytics) => Promise<void>, string, [string, unknown
   ],
   [
     "seats chosen; absent schedule fields are left out",
-    (a) => a.sendViewItemEvent({ ...schedule, coachName: null }, { seatCount: 2, totalPrice: 1998.5 }),
+    (a) =>
+      a.sendViewItemEvent(new Schedule({ ...scheduleFields, coachName: null }), {
+        seatCount: 2,
+        totalPrice: 1998.5,
+      }),
     "view_item",
     [
       ["item_id", ""],
@@ -296,7 +321,7 @@ const events: [string, (a: Analytics) => Promise<void>, string, [string, unknown
     (a) =>
       a.sendTicketBookedEvent(
         schedule,
-        { ticket: { seatNumber: "L1,L2,U4", tax: 54.5, total: 3054.5 } },
+        booked({ seatNumber: "L1,L2,U4", tax: 54.5, total: 3054.5 }),
         "pay_1",
         "",
       ),
@@ -317,12 +342,7 @@ const events: [string, (a: Analytics) => Promise<void>, string, [string, unknown
   [
     "ticket booked: an empty seat text counts one, absent tax left out",
     (a) =>
-      a.sendTicketBookedEvent(
-        schedule,
-        { ticket: { seatNumber: "", tax: null, total: 999.0 } },
-        "pay_2",
-        "cp9",
-      ),
+      a.sendTicketBookedEvent(schedule, booked({ seatNumber: "", tax: null, total: 999.0 }), "pay_2", "cp9"),
     "ecommerce_purchase",
     [
       ["transaction_id", "pay_2"],
@@ -356,11 +376,11 @@ const events: [string, (a: Analytics) => Promise<void>, string, [string, unknown
   [
     "order viewed: absent texts read null",
     (a) =>
-      a.sendOrderViewedEvent({
-        status: null,
-        tentativeBookingId: null,
-        journeyInfo: { ...journey, origin: null, boardingTime: null, total: null },
-      }),
+      a.sendOrderViewedEvent(
+        new Order({
+          journeyInfo: new JourneyInfo({ ...journeyFields, origin: null, boardingTime: null, total: null }),
+        }),
+      ),
     "order_view",
     [
       ["status", null],
@@ -380,13 +400,13 @@ const events: [string, (a: Analytics) => Promise<void>, string, [string, unknown
     "cancellation check, spelt calcel",
     (a) =>
       a.sendCancelInfoViewEvent(
-        {
+        new TicketCancelCheck({
           ticketPrice: 1000.0,
           cancelPercent: 10.0,
           cancelCharge: 100.0,
           refundAmount: 900.0,
-          refundWallet: 300.0,
-        },
+          refundAmountWallet: 300.0,
+        }),
         2,
       ),
     "calcel_info_view",
@@ -403,7 +423,7 @@ const events: [string, (a: Analytics) => Promise<void>, string, [string, unknown
   ["cancel question: No", (a) => a.sendAlertDialogNoBtnClickEvent(), "cancel_alert_dialog_no_btn_clicks", []],
   [
     "refund: the whole refund, the wallet's part not added again",
-    (a) => a.sendPurchaseRefundEvent({ refundId: "rf_1", refundAmount: 500.0 }),
+    (a) => a.sendPurchaseRefundEvent(new TicketCancelResult({ refundId: "rf_1", refundAmount: 500.0 })),
     "purchase_refund",
     [
       ["transaction_id", "rf_1"],
@@ -414,15 +434,14 @@ const events: [string, (a: Analytics) => Promise<void>, string, [string, unknown
   [
     "wallet: pending credit summed, every status counted",
     (a) =>
-      a.sendViewWalletInfoEvent({
-        wallet: { walletBalance: 250.0 },
-        walletTransactions: [
-          { status: "credited", amount: 100.0 },
-          { status: "pending", amount: 40.5 },
-          { status: "debited", amount: null },
-          { status: "pending", amount: 9.5 },
-        ],
-      }),
+      a.sendViewWalletInfoEvent(
+        wallet(250.0, [
+          ["credited", 100.0],
+          ["pending", 40.5],
+          ["debited", null],
+          ["pending", 9.5],
+        ]),
+      ),
     "wallet_info_view",
     [
       ["available_balance", 250],
@@ -432,7 +451,7 @@ const events: [string, (a: Analytics) => Promise<void>, string, [string, unknown
   ],
   [
     "wallet: nothing pending",
-    (a) => a.sendViewWalletInfoEvent({ wallet: { walletBalance: 0.0 }, walletTransactions: [] }),
+    (a) => a.sendViewWalletInfoEvent(wallet(0.0, [])),
     "wallet_info_view",
     [
       ["available_balance", 0],
@@ -502,49 +521,42 @@ describe("Analytics events", () => {
     ["begin_checkout without a journey", (a) => a.sendBeginCheckoutEvent(order, null, 1, 10)],
     [
       "ecommerce_purchase without a departure",
-      (a) => a.sendTicketBookedEvent(null, { ticket: { seatNumber: "A", tax: 1, total: 1 } }, "p", ""),
+      (a) => a.sendTicketBookedEvent(null, booked({ seatNumber: "A", tax: 1, total: 1 }), "p", ""),
     ],
     ["ecommerce_purchase without a result", (a) => a.sendTicketBookedEvent(schedule, null, "p", "")],
-    [
-      "ecommerce_purchase without a ticket",
-      (a) => a.sendTicketBookedEvent(schedule, { ticket: null }, "p", ""),
-    ],
+    ["ecommerce_purchase without a ticket", (a) => a.sendTicketBookedEvent(schedule, booked(null), "p", "")],
     [
       "ecommerce_purchase without seat names",
-      (a) => a.sendTicketBookedEvent(schedule, { ticket: { seatNumber: null, tax: 1, total: 1 } }, "p", ""),
+      (a) => a.sendTicketBookedEvent(schedule, booked({ seatNumber: null, tax: 1, total: 1 }), "p", ""),
     ],
     ["order_view without an order", (a) => a.sendOrderViewedEvent(null)],
-    ["order_view without journey_info", (a) => a.sendOrderViewedEvent({ ...order, journeyInfo: null })],
+    [
+      "order_view without journey_info",
+      (a) => a.sendOrderViewedEvent(new Order({ status: "confirmed", journeyInfo: null })),
+    ],
     [
       "order_view without journey_seats",
-      (a) => a.sendOrderViewedEvent({ ...order, journeyInfo: { ...journey, journeySeats: null } }),
+      (a) =>
+        a.sendOrderViewedEvent(
+          new Order({ journeyInfo: new JourneyInfo({ ...journeyFields, journeySeats: null }) }),
+        ),
     ],
     ["calcel_info_view without a check", (a) => a.sendCancelInfoViewEvent(null, 1)],
     ["purchase_refund without a result", (a) => a.sendPurchaseRefundEvent(null)],
     [
       "purchase_refund without refund_amount",
-      (a) => a.sendPurchaseRefundEvent({ refundId: "r", refundAmount: null }),
+      (a) => a.sendPurchaseRefundEvent(new TicketCancelResult({ refundId: "r", refundAmount: null })),
     ],
     ["wallet_info_view without an answer", (a) => a.sendViewWalletInfoEvent(null)],
-    [
-      "wallet_info_view without transactions",
-      (a) => a.sendViewWalletInfoEvent({ wallet: { walletBalance: 1 }, walletTransactions: null }),
-    ],
-    [
-      "wallet_info_view with a null transaction",
-      (a) => a.sendViewWalletInfoEvent({ wallet: { walletBalance: 1 }, walletTransactions: [null] }),
-    ],
+    ["wallet_info_view without transactions", (a) => a.sendViewWalletInfoEvent(wallet(1, null))],
+    ["wallet_info_view with a null transaction", (a) => a.sendViewWalletInfoEvent(wallet(1, [null]))],
     [
       "wallet_info_view with a pending amount absent",
-      (a) =>
-        a.sendViewWalletInfoEvent({
-          wallet: { walletBalance: 1 },
-          walletTransactions: [{ status: "pending", amount: null }],
-        }),
+      (a) => a.sendViewWalletInfoEvent(wallet(1, [["pending", null]])),
     ],
     [
       "wallet_info_view without a wallet",
-      (a) => a.sendViewWalletInfoEvent({ wallet: null, walletTransactions: [] }),
+      (a) => a.sendViewWalletInfoEvent(new WalletInfo({ wallet: null, walletTransactions: [] })),
     ],
     ["filter_schedule_list without operators", (a) => a.sendFiltersSelectedEvent(null, [])],
     ["filter_schedule_list without ticked ids", (a) => a.sendFiltersSelectedEvent(operators, null)],

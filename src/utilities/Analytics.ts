@@ -1,5 +1,13 @@
 import { format } from "date-fns";
 import { Constants } from "../data/Constants";
+import type { JourneyInfo } from "../models/JourneyInfo";
+import type { Operator } from "../models/Operator";
+import type { Order } from "../models/Order";
+import type { Schedule } from "../models/Schedule";
+import type { TicketBookingResult } from "../models/TicketBookingResult";
+import type { TicketCancelCheck } from "../models/TicketCancelCheck";
+import type { TicketCancelResult } from "../models/TicketCancelResult";
+import type { WalletInfo } from "../models/WalletInfo";
 import {
   createAnalyticsClient,
   type AnalyticsClient,
@@ -11,53 +19,6 @@ export type EventValue = string | number | null;
 export type EventParams = Record<string, EventValue>;
 
 type Maybe<T> = T | null | undefined;
-
-// The facade reads only these fields of the models it is given, so any model object fits.
-interface DepartureFields {
-  operatorName: Maybe<string>;
-  origin: Maybe<string>;
-  destination: Maybe<string>;
-  coachName: Maybe<string>;
-  dateOfJourney: Maybe<string>;
-}
-interface JourneyFields {
-  operatorName: Maybe<string>;
-  origin: Maybe<string>;
-  destination: Maybe<string>;
-  coachName: Maybe<string>;
-  date: Maybe<string>;
-  total: Maybe<number>;
-  boardingPoint: Maybe<string>;
-  boardingTime: Maybe<string>;
-  journeySeats: Maybe<string>;
-}
-interface OrderFields {
-  status: Maybe<string>;
-  tentativeBookingId: Maybe<string>;
-  journeyInfo: Maybe<JourneyFields>;
-}
-interface OperatorFields {
-  id: Maybe<string>;
-  name: Maybe<string>;
-}
-interface BookingFields {
-  ticket: Maybe<{ seatNumber: Maybe<string>; tax: Maybe<number>; total: Maybe<number> }>;
-}
-interface CancelCheckFields {
-  ticketPrice: Maybe<number>;
-  cancelPercent: Maybe<number>;
-  cancelCharge: Maybe<number>;
-  refundAmount: Maybe<number>;
-  refundWallet: Maybe<number>;
-}
-interface CancelResultFields {
-  refundId: Maybe<string>;
-  refundAmount: Maybe<number>;
-}
-interface WalletInfoFields {
-  wallet: Maybe<{ walletBalance: Maybe<number> }>;
-  walletTransactions: Maybe<ReadonlyArray<Maybe<{ status: Maybe<string>; amount: Maybe<number> }>>>;
-}
 
 /** The route observer's part that the facade uses: the client it reports through. */
 export interface ScreenObserver {
@@ -222,7 +183,7 @@ export class Analytics {
 
   /** "operators" lists the ticked operators' names in the list's order: "[A, B]", or "[]". */
   sendFiltersSelectedEvent(
-    operators: Maybe<ReadonlyArray<OperatorFields>>,
+    operators: Maybe<ReadonlyArray<Operator>>,
     tickedIds: Maybe<ReadonlyArray<Maybe<string>>>,
   ): Promise<void> {
     return send(() => {
@@ -234,7 +195,7 @@ export class Analytics {
   }
 
   sendViewItemEvent(
-    departure: Maybe<DepartureFields>,
+    departure: Maybe<Schedule>,
     { seatCount = 0, totalPrice = 0.0 }: { seatCount?: Maybe<number>; totalPrice?: Maybe<number> } = {},
   ): Promise<void> {
     return send(() => {
@@ -302,7 +263,7 @@ export class Analytics {
     ]);
   }
 
-  sendAddToCartEvent(journey: Maybe<JourneyFields>, quantity: Maybe<number>): Promise<void> {
+  sendAddToCartEvent(journey: Maybe<JourneyInfo>, quantity: Maybe<number>): Promise<void> {
     return send(() => {
       const info = present(journey, "the journey");
       return [
@@ -338,8 +299,8 @@ export class Analytics {
   }
 
   sendBeginCheckoutEvent(
-    order: Maybe<OrderFields>,
-    journey: Maybe<JourneyFields>,
+    order: Maybe<Order>,
+    journey: Maybe<JourneyInfo>,
     passengerCount: Maybe<number>,
     amount: Maybe<number>,
   ): Promise<void> {
@@ -363,8 +324,8 @@ export class Analytics {
   }
 
   sendTicketBookedEvent(
-    departure: Maybe<DepartureFields>,
-    result: Maybe<BookingFields>,
+    departure: Maybe<Schedule>,
+    result: Maybe<TicketBookingResult>,
     paymentId: Maybe<string>,
     couponId: Maybe<string>,
   ): Promise<void> {
@@ -389,7 +350,7 @@ export class Analytics {
     });
   }
 
-  sendOrderViewedEvent(order: Maybe<OrderFields>): Promise<void> {
+  sendOrderViewedEvent(order: Maybe<Order>): Promise<void> {
     return send(() => {
       const placed = present(order, "the order");
       const journey = present(placed.journeyInfo, "the order's journey_info");
@@ -416,7 +377,7 @@ export class Analytics {
   }
 
   // "calcel" is the event's own spelling, kept as the reports know it.
-  sendCancelInfoViewEvent(check: Maybe<CancelCheckFields>, seatCount: Maybe<number>): Promise<void> {
+  sendCancelInfoViewEvent(check: Maybe<TicketCancelCheck>, seatCount: Maybe<number>): Promise<void> {
     return send(() => {
       const c = present(check, "the cancellation check");
       return [
@@ -427,7 +388,7 @@ export class Analytics {
           calcel_percent: c.cancelPercent ?? null,
           cancel_charge: c.cancelCharge ?? null,
           refund: c.refundAmount ?? null,
-          wallet_refund: c.refundWallet ?? null,
+          wallet_refund: c.refundAmountWallet ?? null,
         },
       ];
     });
@@ -442,7 +403,7 @@ export class Analytics {
   }
 
   /** The value is the whole refund; the wallet's part is inside it. */
-  sendPurchaseRefundEvent(result: Maybe<CancelResultFields>): Promise<void> {
+  sendPurchaseRefundEvent(result: Maybe<TicketCancelResult>): Promise<void> {
     return send(() => {
       const refund = present(result, "the cancellation result");
       return [
@@ -456,7 +417,7 @@ export class Analytics {
     });
   }
 
-  sendViewWalletInfoEvent(info: Maybe<WalletInfoFields>): Promise<void> {
+  sendViewWalletInfoEvent(info: Maybe<WalletInfo>): Promise<void> {
     return send(() => {
       const answer = present(info, "the wallet answer");
       const transactions = present(answer.walletTransactions, "the wallet_transactions");
