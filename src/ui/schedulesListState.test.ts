@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { BusFields } from "./scheduleRows";
 import {
   bodyView,
+  busAnswerOutcome,
   countText,
   initialListState,
   isFilterApplied,
@@ -138,5 +139,21 @@ describe("the date the picker opens on", () => {
   ])("%s", (_case, travel, expected) => {
     expect(pickerOpeningDate(travel, now).toISOString()).toBe(new Date(expected).toISOString());
     expect(dayKey(pickerOpeningDate(travel, now))).toBe(dayKey(new Date(expected)));
+  });
+});
+
+describe("what a bus answer leads to", () => {
+  const a = bus("A", "op1", "1:00");
+  it.each([
+    ["a list", { status: true, schedules: [a, null] }, { kind: "buses", schedules: [a] }],
+    ["status true without a list is an empty list", { status: true }, { kind: "buses", schedules: [] }],
+    ["the wrong city pair resets the city cache", { status: false, error: "_incorrect_from_to_cities", errorMessage: "x" }, { kind: "resetCities" }],
+    ["the client's failure result", { status: false, error: "error_schedules", errorMessage: "Could not fetch available journeys!" }, { kind: "failed", message: "Could not fetch available journeys!" }],
+    ["a server failure with its message", { status: false, error: "_other", errorMessage: "No service today" }, { kind: "failed", message: "No service today" }],
+    ["status missing is a failure", { schedules: [a], errorMessage: "Odd answer" }, { kind: "failed", message: "Odd answer" }],
+    ["a failure without a message", { status: false }, { kind: "failed", message: "Could not fetch available journeys!" }],
+    ["the reset code without status false is a failure", { error: "_incorrect_from_to_cities" }, { kind: "failed", message: "Could not fetch available journeys!" }],
+  ])("%s", (_case, answer, outcome) => {
+    expect(busAnswerOutcome<Bus>(answer)).toEqual(outcome);
   });
 });

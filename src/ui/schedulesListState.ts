@@ -145,3 +145,28 @@ export function pickerOpeningDate(travelDate: Date, now: Date): Date {
   if (isLastBookingDay(travelDate, now)) return horizonEnd(now);
   return travelDate;
 }
+
+export const incorrectCitiesError = "_incorrect_from_to_cities";
+export const failedJourneysMessage = "Could not fetch available journeys!";
+
+export interface BusAnswer<S> {
+  status?: boolean | null;
+  error?: string | null;
+  errorMessage?: string | null;
+  schedules?: readonly (S | null)[] | null;
+}
+
+export type BusAnswerOutcome<S> =
+  | { kind: "buses"; schedules: S[] }
+  | { kind: "resetCities" }
+  | { kind: "failed"; message: string };
+
+/**
+ * What a bus answer leads to. Status true without a list is an empty list; any other answer
+ * (status false or missing) is a failure with its message, or the client's message when it has none.
+ */
+export function busAnswerOutcome<S>(answer: BusAnswer<S>): BusAnswerOutcome<S> {
+  if (answer.status === true) return { kind: "buses", schedules: (answer.schedules ?? []).filter((s): s is S => s != null) };
+  if (answer.status === false && answer.error === incorrectCitiesError) return { kind: "resetCities" };
+  return { kind: "failed", message: answer.errorMessage || failedJourneysMessage };
+}

@@ -33,7 +33,7 @@ export class CityQueryView<C> {
 
   constructor(
     private readonly query: (term: string) => Promise<C[]>,
-    private readonly changed: () => void,
+    private readonly changed: (shown: C[] | null) => void,
   ) {}
 
   update(mode: SearchMode, content: ViewContent): void {
@@ -66,6 +66,6 @@ export class CityQueryView<C> {
   private setShown(cities: C[] | null): void {
     if (this.shown === cities) return;
     this.shown = cities;
-    this.changed();
+    this.changed(cities);
   }
 }
