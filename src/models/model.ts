@@ -162,7 +162,13 @@ function readFloat(raw: unknown, where: string): number {
 function readElement(of: ModelClass<Model>, raw: unknown, where: string): Model | null {
   if (raw === null) return null;
   if (!isJsonObject(raw)) return fail(where, "an object", raw);
-  return of.fromJson(raw);
+  try {
+    return of.fromJson(raw);
+  } catch (error) {
+    // Say where in the answer the nested read failed.
+    if (error instanceof TypeError) throw new TypeError(`${where}: ${error.message}`);
+    throw error;
+  }
 }
 
 function readList(of: ModelClass<Model>, raw: unknown, where: string): (Model | null)[] {

@@ -1,0 +1,60 @@
+import { describe, expect, test } from "vitest";
+import { floatText, parseJson, parseJsonObject, stringifyJson, type JsonValue } from "./json";
+
+describe("the JSON codec", () => {
+  test("numbers keep every digit from read to write", () => {
+    const text = '{"big":12345678901234567890,"fine":0.1000000000000000055511151231257827,"e":1.2e1,"z":-0}';
+    expect(stringifyJson(parseJson(text))).toBe(text);
+  });
+
+  test('a "__proto__" key is a plain own key and changes no prototype', () => {
+    const text = '{"__proto__":{"polluted":true},"a":"b"}';
+    const map = parseJsonObject(text);
+    expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
+    expect(Object.keys(map)).toEqual(["__proto__", "a"]);
+    expect((map as { polluted?: unknown }).polluted).toBeUndefined();
+    expect(({} as { polluted?: unknown }).polluted).toBeUndefined();
+    expect(stringifyJson(map)).toBe(text);
+  });
+
+  test("the last of repeated keys wins, in the first key's place", () => {
+    expect(stringifyJson(parseJson('{"a":1,"b":2,"a":3}'))).toBe('{"a":3,"b":2}');
+  });
+
+  test.each<[string, string, ErrorConstructor]>([
+    ["text that is not JSON", "{", SyntaxError],
+    ["a trailing comma", '{"a":1,}', SyntaxError],
+    ["an array at the top", "[1]", TypeError],
+    ["null at the top", "null", TypeError],
+    ["a string at the top", '"x"', TypeError],
+  ])("parseJsonObject refuses %s", (_, text, error) => {
+    expect(() => parseJsonObject(text)).toThrow(error);
+  });
+
+  test.each<[string, JsonValue]>([
+    ["NaN", { total: NaN }],
+    ["Infinity", [1, Infinity]],
+    ["-Infinity", { a: { b: -Infinity } }],
+  ])("%s is never written", (_, value) => {
+    expect(() => stringifyJson(value)).toThrow(RangeError);
+  });
+
+  test.each<[number, string]>([
+    [1200, "1200.0"],
+    [0, "0.0"],
+    [-0, "-0.0"],
+    [-5, "-5.0"],
+    [62.5, "62.5"],
+    [0.1 + 0.2, "0.30000000000000004"],
+    [1e21, "1e+21"],
+    [1.5e-7, "1.5e-7"],
+  ])("floatText(%s) is %s", (n, text) => {
+    expect(floatText(n)).toBe(text);
+    expect(Number(text)).toBe(n);
+  });
+
+  test("floatText refuses what JSON cannot hold", () => {
+    expect(() => floatText(NaN)).toThrow(RangeError);
+    expect(() => floatText(Infinity)).toThrow(RangeError);
+  });
+});
