@@ -1,5 +1,10 @@
-import { FirebaseAnalytics } from "@capacitor-firebase/analytics";
+import { registerPlugin } from "@capacitor/core";
+import type { FirebaseAnalyticsPlugin } from "@capacitor-firebase/analytics";
 import type { AnalyticsClient } from "./analytics";
+
+// Registered without the package's web implementation (it needs the Firebase JS SDK, which
+// this app does not ship): in a browser our own stand-in answers instead.
+const FirebaseAnalytics = registerPlugin<FirebaseAnalyticsPlugin>("FirebaseAnalytics");
 
 /** Firebase Analytics on a phone. */
 export const deviceAnalytics: AnalyticsClient = {

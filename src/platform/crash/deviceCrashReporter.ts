@@ -1,6 +1,11 @@
-import { FirebaseCrashlytics } from "@capacitor-firebase/crashlytics";
+import { registerPlugin } from "@capacitor/core";
+import type { FirebaseCrashlyticsPlugin } from "@capacitor-firebase/crashlytics";
 import type { CrashReporter } from "./crashReporter";
 import { errorMessage, stackFrames } from "./stackFrames";
+
+// Registered without the package's web implementation (it needs the Firebase JS SDK, which
+// this app does not ship): in a browser our own recorder answers instead.
+const FirebaseCrashlytics = registerPlugin<FirebaseCrashlyticsPlugin>("FirebaseCrashlytics");
 
 /** Firebase Crashlytics on a phone; errors are recorded as non-fatal exceptions. */
 export const deviceCrashReporter: CrashReporter = {

@@ -1,0 +1,45 @@
+import { getPreferences } from "../data/preferences";
+import { DatabaseHelper } from "../data/DatabaseHelper";
+import { useNavigator } from "../platform/navigation/useNavigator";
+import { usePage } from "../platform/navigation/usePage";
+import { ZemApiService } from "../services/ZemApiService";
+import logo from "../../images/zembus_logo.svg";
+import { startSplashWork } from "./splashWork";
+import { useStartOnce } from "./useStartOnce";
+import "./Splash.css";
+
+/**
+ * The start-up page: shows the logo while it refreshes the stored sign-in and warms the city
+ * and coupon caches, then opens the home above itself. It has no back guard.
+ */
+export function Splash() {
+  const page = usePage();
+  const navigator = useNavigator();
+
+  useStartOnce(() => {
+    void getPreferences().then((store) => {
+      startSplashWork({
+        store,
+        api: () => new ZemApiService(),
+        insertCities: (cities) => DatabaseHelper.instance.insertCities(cities),
+        // A splash closed with the back key meanwhile opens no home; its store writes still land.
+        openHome: () => {
+          if (page.isAlive()) void navigator.pushNamed("/");
+        },
+      });
+    });
+  });
+
+  return (
+    <div className="zem-splash">
+      <div className="zem-splash-brand">
+        <img src={logo} width={50} height={50} alt="" />
+        <span className="zem-splash-name">ZEMBUS</span>
+      </div>
+      <svg className="zem-splash-spinner" viewBox="0 0 36 36" width="36" height="36" role="progressbar" aria-label="Loading">
+        <circle className="zem-splash-spinner-track" cx="18" cy="18" r="16" />
+        <circle className="zem-splash-spinner-arc" cx="18" cy="18" r="16" />
+      </svg>
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+import { IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { Analytics } from "../utilities/Analytics";
+import { useStartOnce } from "./useStartOnce";
+
+/** The support tab (placeholder until the support screen lands): its frame and its first report. */
+export function Support() {
+  useStartOnce(() => new Analytics().sendCurrentTabToAnalytics(Analytics.screenSupport, "faq"));
+  return (
+    <div className="ion-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Need help?</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent />
+    </div>
+  );
+}

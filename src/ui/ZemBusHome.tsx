@@ -1,0 +1,117 @@
+import { useState, type ReactNode } from "react";
+import { IonIcon, IonLabel, IonTabButton } from "@ionic/react";
+import { defineCustomElement as defineTabBar } from "@ionic/core/components/ion-tab-bar.js";
+import { helpCircleOutline, home, personCircle, receipt } from "ionicons/icons";
+import { Constants } from "../data/Constants";
+import { getPreferences } from "../data/preferences";
+import { decodeModel } from "../models/model";
+import { User } from "../models/User";
+import { exitApp } from "../platform/appExit";
+import { CrashBoundary } from "../platform/crash/CrashBoundary";
+import { AlertDialog } from "../platform/dialogs/AlertDialog";
+import type { PageHandle } from "../platform/navigation/navigatorCore";
+import { usePage } from "../platform/navigation/usePage";
+import { Analytics } from "../utilities/Analytics";
+import { Account } from "./Account";
+import { Dashboard } from "./Dashboard";
+import { homeTabs, type AccountIcon } from "./homeTabs";
+import { Support } from "./Support";
+import { useStartOnce } from "./useStartOnce";
+import { UserOrders } from "./UserOrders";
+import "./ZemBusHome.css";
+
+defineTabBar();
+
+const tabIcons = [home, receipt, helpCircleOutline];
+
+/** A new screen object for the tab: a tab switched to is always built afresh. */
+function tabScreen(tab: number): ReactNode {
+  switch (tab) {
+    case 1:
+      return <UserOrders />;
+    case 2:
+      return <Support />;
+    case 3:
+      return <Account />;
+    default:
+      return <Dashboard />;
+  }
+}
+
+/** The exit question; the home page is never left by the back key. */
+async function askToExit(page: PageHandle): Promise<boolean> {
+  const purple = Constants.colorAppSecondary.css;
+  const question = page.open<boolean>(
+    (dialog) => (
+      <AlertDialog
+        title="Exit App?"
+        actions={[
+          // "Yes" leaves the question up: it goes with the app, or stays where the system keeps the app open.
+          { text: "Yes", color: purple, onClick: () => void exitApp().catch((e: unknown) => console.error(e)) },
+          { text: "No", color: purple, onClick: () => dialog.close(false) },
+        ]}
+      >
+        Would you like to close this App?
+      </AlertDialog>
+    ),
+    { label: "Exit App?", kind: "alertdialog" },
+  );
+  await question.result;
+  return false;
+}
+
+function AccountPicture({ address }: { address: string | null }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <span className="zem-account-picture" aria-hidden="true">
+      {address && !failed ? <img src={address} alt="" onError={() => setFailed(true)} /> : null}
+    </span>
+  );
+}
+
+/** The home: one of four tab screens above the bottom bar, and the exit question on back. */
+export function ZemBusHome() {
+  const page = usePage();
+  const [tab, setTab] = useState(0);
+  const [accountIcon, setAccountIcon] = useState<AccountIcon>({ kind: "generic" });
+
+  useStartOnce(() => {
+    page.setBackGuard(() => askToExit(page));
+    void getPreferences().then((store) => {
+      const text = store.getString(Constants.keyUser);
+      if (text === null) return;
+      try {
+        const user = decodeModel(User, text);
+        setAccountIcon({ kind: "picture", address: user.avatar });
+      } catch {
+        // A stored user that cannot be read keeps the generic icon; the tabs still work.
+      }
+    });
+  });
+
+  function onTabTap(index: number) {
+    setTab(index);
+    void new Analytics().sendBottomNavigationItemChangeEvent(index);
+    void new Analytics().setCurrentScreen(index);
+  }
+
+  return (
+    <div className="zem-home">
+      <div className="zem-home-body">
+        <CrashBoundary key={tab}>{tabScreen(tab)}</CrashBoundary>
+      </div>
+      <ion-tab-bar>
+        {homeTabs.map(({ index, label, key }) => (
+          <IonTabButton key={key} tab={key} selected={tab === index} onClick={() => onTabTap(index)}>
+            {index === 3 && accountIcon.kind === "picture" ? (
+              <AccountPicture address={accountIcon.address} />
+            ) : (
+              <IonIcon icon={index === 3 ? personCircle : tabIcons[index]} aria-hidden="true" />
+            )}
+            <IonLabel>{label}</IonLabel>
+          </IonTabButton>
+        ))}
+      </ion-tab-bar>
+    </div>
+  );
+}

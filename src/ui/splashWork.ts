@@ -1,0 +1,94 @@
+import { Constants } from "../data/Constants";
+import type { Preferences } from "../data/preferences";
+import type { Cities } from "../models/Cities";
+import { decodeModel, encodeModel } from "../models/model";
+import { User } from "../models/User";
+import type { ZemApiService } from "../services/ZemApiService";
+
+export type SplashStore = Pick<Preferences, "getString" | "getBool" | "setString" | "setBool" | "remove">;
+export type SplashApi = Pick<ZemApiService, "refreshUser" | "getCities" | "getCoupons">;
+
+/** What the splash's start-up work needs from the rest of the app. */
+export interface SplashWork {
+  store: SplashStore;
+  /** A new backend client per request. */
+  api: () => SplashApi;
+  insertCities: (cities: Cities) => Promise<void>;
+  /** Opens the home above the splash; called once, by the cache step that finishes second. */
+  openHome: () => void;
+}
+
+// Store writes are not awaited; a failed one changes nothing and is only printed.
+function unawaited(write: Promise<unknown>): void {
+  write.catch((error: unknown) => console.error(error));
+}
+
+/**
+ * The sign-in restore: a stored user is refreshed with the backend; the answer rewrites the
+ * stored sign-in, or removes it when the backend refuses the refresh credential.
+ */
+export async function loadUser({ store, api }: SplashWork): Promise<void> {
+  const text = store.getString(Constants.keyUser);
+  if (text === null) return;
+  let user: User;
+  try {
+    user = decodeModel(User, text);
+  } catch {
+    // A stored user that cannot be read is no user to refresh; the rest of start-up goes on.
+    return;
+  }
+  const accessToken = store.getString(Constants.keyAccessToken);
+  // Without the credential or the id the request could only fail before it is sent.
+  if (accessToken === null || user.id === null) return;
+  const answer = await api().refreshUser(accessToken, user.id);
+  if (answer.status === true) {
+    if (answer.token !== null) unawaited(store.setString(Constants.keyToken, answer.token));
+    if (answer.user !== null) unawaited(store.setString(Constants.keyUser, encodeModel(answer.user)));
+  } else if (answer.error === "_invalid_token") {
+    unawaited(store.remove(Constants.keyToken));
+    unawaited(store.remove(Constants.keyAccessToken));
+    unawaited(store.remove(Constants.keyUser));
+  }
+}
+
+/**
+ * The two cache steps, at once: the cities (once, until the flag says they are cached) and the
+ * coupons (every run). Each sets its own flag, then tests the other's, so exactly one of them
+ * opens the home, whichever finishes second. Nothing waits for the city rows to be written.
+ */
+export function doCache({ store, api, insertCities, openHome }: SplashWork): Promise<void> {
+  let citiesDone = false;
+  let couponsDone = false;
+
+  let cityStep: Promise<void>;
+  if (store.getBool(Constants.isCitiesCached) === true) {
+    citiesDone = true;
+    cityStep = Promise.resolve();
+  } else {
+    cityStep = api()
+      .getCities()
+      .then((cities) => {
+        if ((cities.cityList ?? []).length > 0) {
+          // The flag follows the rows: a failed insert leaves it unset, so the next start downloads again.
+          unawaited(insertCities(cities).then(() => store.setBool(Constants.isCitiesCached, true)));
+        }
+        citiesDone = true;
+        if (couponsDone) openHome();
+      });
+  }
+
+  const couponStep = api()
+    .getCoupons()
+    .then((coupons) => {
+      unawaited(store.setString(Constants.coupons, encodeModel(coupons)));
+      couponsDone = true;
+      if (citiesDone) openHome();
+    });
+
+  return Promise.all([cityStep, couponStep]).then(() => undefined);
+}
+
+/** The splash's init step, once the store is there: the requests start in this order, all at once. */
+export function startSplashWork(work: SplashWork): { user: Promise<void>; cache: Promise<void> } {
+  return { user: loadUser(work), cache: doCache(work) };
+}
