@@ -31,6 +31,7 @@ export function useEdgeSwipe(ref: RefObject<HTMLDivElement | null>, core: Naviga
       const transition = animate ? `transform ${settleMs}ms cubic-bezier(0.32, 0.72, 0, 1)` : "none";
       page.style.transition = transition;
       page.style.transform = `translateX(${p * 100}%)`;
+      page.style.boxShadow = "-2px 0 12px rgba(0, 0, 0, 0.12)";
       const below = under();
       if (below) {
         below.style.visibility = "visible";
@@ -44,6 +45,7 @@ export function useEdgeSwipe(ref: RefObject<HTMLDivElement | null>, core: Naviga
       target.style.transition = "";
       target.style.transform = "";
       target.style.visibility = "";
+      target.style.boxShadow = "";
     }
 
     function onStart(e: TouchEvent) {
@@ -79,12 +81,14 @@ export function useEdgeSwipe(ref: RefObject<HTMLDivElement | null>, core: Naviga
       place(Math.min(Math.max(dx / (page.clientWidth || window.innerWidth), 0), 1), false);
     }
 
-    function onEnd() {
+    function onEnd(e: TouchEvent) {
       if (!tracking) return;
       tracking = false;
       if (!dragging) return;
       dragging = false;
-      const leave = progress > 0.5 || velocity > flickPxPerMs;
+      // A finger that stopped before letting go is no flick.
+      const flick = e.timeStamp - lastT < 100 && velocity > flickPxPerMs;
+      const leave = progress > 0.5 || flick;
       const below = under();
       place(leave ? 1 : 0, true);
       window.setTimeout(() => {
