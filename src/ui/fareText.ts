@@ -9,10 +9,13 @@ const decimal = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
 export function fareList(text: string | null | undefined): number[] {
   const prices = new Set<number>();
   for (const piece of (text ?? "").split(",")) {
-    if (piece === "") continue;
-    const parts = piece.split(":");
-    if (parts.length < 2 || !decimal.test(parts[1])) continue;
-    const price = Number(parts[1]);
+    const colon = piece.indexOf(":");
+    if (colon < 0) continue;
+    // The price is the second ":"-separated part of the piece.
+    const end = piece.indexOf(":", colon + 1);
+    const raw = end < 0 ? piece.slice(colon + 1) : piece.slice(colon + 1, end);
+    if (!decimal.test(raw)) continue;
+    const price = Number(raw);
     if (Number.isFinite(price)) prices.add(price === 0 ? 0 : price);
   }
   return [...prices].sort((a, b) => a - b);

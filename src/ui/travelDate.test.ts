@@ -4,6 +4,7 @@ import {
   clockText,
   dayKey,
   dayLineText,
+  formatDate,
   instantOf,
   isLastBookingDay,
   isToday,
@@ -111,5 +112,14 @@ describe("picker answers and shown texts", () => {
     expect(instantOf("2026-12-21T21:00:00+05:30")).toBe(at("2026-12-21T21:00:00+05:30").getTime());
     expect(instantOf("2026-12-21T21:00:00")).toBe(at("2026-12-21T21:00:00+05:30").getTime());
     expect(instantOf("not a time")).toBeNull();
+  });
+});
+
+describe("the bus list's clock text", () => {
+  it("matches the \"h:mm a\" pattern at every minute of a day", () => {
+    for (let minute = 0; minute < 24 * 60; minute++) {
+      const text = `2026-12-22T${String(Math.floor(minute / 60)).padStart(2, "0")}:${String(minute % 60).padStart(2, "0")}:00`;
+      expect(clockText(text)).toBe(formatDate(new Date(2026, 11, 22, Math.floor(minute / 60), minute % 60), "h:mm a"));
+    }
   });
 });

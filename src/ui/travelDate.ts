@@ -140,5 +140,9 @@ export function instantOf(text: string | null | undefined): number | null {
 /** A backend date-time shown as "h:mm a" (such as 9:05 PM); empty when it does not parse. */
 export function clockText(text: string | null | undefined): string {
   const date = wallClock(text);
-  return date ? formatDate(date, "h:mm a") : "";
+  if (!date) return "";
+  // "h:mm a" by hand: the bus list shows two per bus, 1,000 for a busy route.
+  const hours = date.getHours();
+  const minutes = date.getMinutes();
+  return `${hours % 12 || 12}:${minutes < 10 ? "0" : ""}${minutes} ${hours < 12 ? "AM" : "PM"}`;
 }

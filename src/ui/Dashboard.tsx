@@ -1,0 +1,249 @@
+import { useEffect, useRef, useState } from "react";
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
+import { calendar, location, swapVertical } from "ionicons/icons";
+import { Constants } from "../data/Constants";
+import { getPreferences, type Preferences } from "../data/preferences";
+import { Cities } from "../models/Cities";
+import { City } from "../models/City";
+import type { Coupons } from "../models/Coupons";
+import { decodeModel, encodeModel } from "../models/model";
+import { useNavigator } from "../platform/navigation/useNavigator";
+import { usePage } from "../platform/navigation/usePage";
+import { ionicMode } from "../platform/navigation/look";
+import { setStatusBarLook } from "../platform/statusBar";
+import { ZemApiService } from "../services/ZemApiService";
+import { Analytics } from "../utilities/Analytics";
+import { now } from "../utilities/clock";
+import headerPicture from "../../images/image_dashboard.jpg";
+import logo from "../../images/zembus_logo.svg";
+import { CitySearchDelegate } from "./components/CitySearchDelegate";
+import { OfferStrip } from "./components/OfferStrip";
+import { showTravelDatePicker } from "./components/TravelDatePicker";
+import { missingCitiesMessage, pickOutcome, sameCitiesMessage, type CityPickResult, type Side } from "./dashboardState";
+import { updateRecentCities } from "./recentCities";
+import { SchedulesList } from "./SchedulesList";
+import { chipLines, litChipsForPicked, plusDays, plusMinutes, type LitChips } from "./travelDate";
+import "./Dashboard.css";
+
+interface Route {
+  origin: City | null;
+  destination: City | null;
+}
+
+/** The stored last pair, or neither city when either is missing or cannot be read. */
+function storedRoute(preferences: Preferences): Route | null {
+  const from = preferences.getString(Constants.keyCacheFromCity);
+  const to = preferences.getString(Constants.keyCacheToCity);
+  if (from === null || to === null) return null;
+  try {
+    return { origin: decodeModel(City, from), destination: decodeModel(City, to) };
+  } catch {
+    // Only this tab writes the pair; a text it cannot read restores nothing.
+    return null;
+  }
+}
+
+function storedRecentCities(preferences: Preferences): City[] {
+  const text = preferences.getString(Constants.keyRecentCitySearches);
+  if (text === null) return [];
+  try {
+    return (decodeModel(Cities, text).cityList ?? []).filter((c): c is City => c !== null);
+  } catch {
+    // An unreadable list starts afresh; the next search stores a good one.
+    return [];
+  }
+}
+
+function ignoreFailedWrite(write: Promise<void>): void {
+  // The stored pair and recent cities are a convenience: a failed write is written again at the next search.
+  write.catch(() => undefined);
+}
+
+/** The search tab: route, travel date, "Search Bus", and the offers. */
+export function Dashboard() {
+  const page = usePage();
+  const navigator = useNavigator();
+  const [route, setRouteState] = useState<Route>({ origin: null, destination: null });
+  const routeRef = useRef(route);
+  const setRoute = (next: Route) => {
+    routeRef.current = next;
+    setRouteState(next);
+  };
+  const [travelDate, setTravelDate] = useState(() => now());
+  const [lit, setLit] = useState<LitChips>({ travelDate: false, today: true, tomorrow: false });
+  const [coupons, setCoupons] = useState<Coupons | null>(null);
+  const [offersLoading, setOffersLoading] = useState(true);
+  const preferences = useRef<Preferences | null>(null);
+  const recentCities = useRef<City[]>([]);
+  const mounted = useRef(true);
+  const started = useRef(false);
+  const alive = () => mounted.current && page.isAlive();
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void getPreferences().then((store) => {
+      if (!alive()) return;
+      preferences.current = store;
+      const stored = storedRoute(store);
+      if (stored) setRoute(stored);
+      recentCities.current = storedRecentCities(store);
+    });
+    void new ZemApiService().getCoupons().then((answer) => {
+      if (!alive()) return;
+      setCoupons(answer);
+      setOffersLoading(false);
+    });
+    // Runs once per state; the continuations check that the tab still lives.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    void setStatusBarLook({ icons: "dark", transparent: true });
+  });
+
+  const showSelectCity = async (side: Side): Promise<void> => {
+    const result = await navigator.push<CityPickResult<City>>(
+      <CitySearchDelegate fromToData={side} recentCitySearches={recentCities.current} />,
+      { name: null, transition: ionicMode() === "ios" ? "ios" : "material" },
+    );
+    if (!alive()) return;
+    const { origin, destination } = routeRef.current;
+    const outcome = pickOutcome(origin, destination, result);
+    if (outcome.kind === "ignored") return;
+    if (outcome.kind === "sameAsOtherSide") {
+      void page.alert(sameCitiesMessage);
+      return;
+    }
+    setRoute({ origin: outcome.origin, destination: outcome.destination });
+    const picked = outcome.event === "from_city" ? outcome.origin : outcome.destination;
+    void new Analytics().sendCitySearchEvent(outcome.event, picked?.name ?? null);
+    if (outcome.openNext) await showSelectCity(outcome.openNext);
+  };
+
+  const swapCities = () => setRoute({ origin: routeRef.current.destination, destination: routeRef.current.origin });
+
+  const showDatePicker = async () => {
+    const tapped = now();
+    setTravelDate(tapped);
+    setLit({ travelDate: true, today: false, tomorrow: false });
+    const picked = await showTravelDatePicker(page, plusMinutes(tapped, 1), now());
+    if (!picked || !alive()) return;
+    setTravelDate(picked);
+    setLit(litChipsForPicked(picked, now()));
+  };
+
+  const cacheRecentCities = (origin: City, destination: City) => {
+    const store = preferences.current;
+    if (!store) return;
+    ignoreFailedWrite(store.setString(Constants.keyCacheFromCity, encodeModel(origin)));
+    ignoreFailedWrite(store.setString(Constants.keyCacheToCity, encodeModel(destination)));
+    const recent = updateRecentCities(recentCities.current, origin, destination, Constants.maxRecentCitySearchEntries);
+    recentCities.current = recent;
+    ignoreFailedWrite(store.setString(Constants.keyRecentCitySearches, encodeModel(new Cities({ cityList: recent }))));
+  };
+
+  const showSchedules = () => {
+    const { origin, destination } = routeRef.current;
+    if (!origin || !destination) {
+      void page.alert(missingCitiesMessage);
+      return;
+    }
+    void new Analytics().sendSearchedRouteInfoEvent(origin.name, destination.name, travelDate);
+    void new Analytics().sendSearchResult(origin.name, destination.name, travelDate);
+    void new Analytics().sendViewItemListEvent();
+    cacheRecentCities(origin, destination);
+    void navigator.push(<SchedulesList fromCity={origin} toCity={destination} date={travelDate} />, {
+      name: Analytics.screenScheduleList,
+      transition: "ios",
+    });
+  };
+
+  const today = now();
+  const tomorrow = plusDays(today, 1);
+  return (
+    <IonContent className="zem-dashboard">
+      <div className="zem-dashboard-body">
+        <header className="zem-dashboard-header" style={{ backgroundImage: `url(${headerPicture})` }}>
+          <img src={logo} alt="" height={45} />
+          <h1>ZEMBUS</h1>
+          <p>Where would you like to go?</p>
+        </header>
+
+        <section className="zem-card zem-route" aria-label="Route">
+          <div className="zem-route-rows">
+            <CityRow label="From" city={route.origin} empty="Enter Origin" onTap={() => void showSelectCity("from")} />
+            <hr />
+            <CityRow label="To" city={route.destination} empty="Enter Destination" onTap={() => void showSelectCity("to")} />
+          </div>
+          <button type="button" className="zem-route-swap" aria-label="Swap cities" onClick={swapCities}>
+            <IonIcon icon={swapVertical} />
+          </button>
+        </section>
+
+        <section className="zem-card zem-date-chips" aria-label="Travel date">
+          <DateChip title="Travel Date" date={travelDate} lit={lit.travelDate} withIcon onTap={() => void showDatePicker()} />
+          <DateChip
+            title="Today"
+            date={today}
+            lit={lit.today}
+            onTap={() => {
+              setTravelDate(now());
+              setLit({ travelDate: false, today: true, tomorrow: false });
+            }}
+          />
+          <DateChip
+            title="Tomorrow"
+            date={tomorrow}
+            lit={lit.tomorrow}
+            onTap={() => {
+              setTravelDate(plusDays(now(), 1));
+              setLit({ travelDate: false, today: false, tomorrow: true });
+            }}
+          />
+        </section>
+
+        <IonButton className="zem-search-button" expand="block" onClick={showSchedules}>
+          Search Bus
+        </IonButton>
+
+        <hr className="zem-dashboard-divider" />
+        <OfferStrip page={page} coupons={coupons} loading={offersLoading} />
+      </div>
+    </IonContent>
+  );
+}
+
+function CityRow({ label, city, empty, onTap }: { label: string; city: City | null; empty: string; onTap: () => void }) {
+  return (
+    <button type="button" className="zem-route-row" onClick={onTap}>
+      <span className="zem-route-label">{label}</span>
+      <span className="zem-route-city">
+        <IonIcon icon={location} aria-hidden="true" />
+        {city ? <span className="zem-route-name">{city.name}</span> : <span className="zem-route-empty">{empty}</span>}
+      </span>
+    </button>
+  );
+}
+
+function DateChip(props: { title: string; date: Date; lit: boolean; withIcon?: boolean; onTap: () => void }) {
+  const lines = chipLines(props.date);
+  return (
+    <button type="button" className={props.lit ? "zem-chip zem-chip-lit" : "zem-chip"} aria-pressed={props.lit} onClick={props.onTap}>
+      <span className="zem-chip-title">{props.title}</span>
+      <span className="zem-chip-weekday">{lines.weekday}</span>
+      <span className="zem-chip-day">
+        {props.withIcon ? <IonIcon icon={calendar} aria-hidden="true" /> : null}
+        {lines.dayMonth}
+      </span>
+      <span className="zem-chip-year">{lines.year}</span>
+    </button>
+  );
+}

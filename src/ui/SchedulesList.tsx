@@ -1,0 +1,396 @@
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from "react";
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonList, IonPopover, IonSpinner, IonTitle, IonToolbar } from "@ionic/react";
+import {
+  caretDown,
+  checkmarkCircle,
+  checkmarkCircleOutline,
+  chevronBack,
+  chevronDown,
+  chevronForward,
+  chevronUp,
+  filter,
+  informationCircle,
+  swapHorizontal,
+  warning,
+} from "ionicons/icons";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { Constants } from "../data/Constants";
+import { DatabaseHelper } from "../data/DatabaseHelper";
+import { getPreferences } from "../data/preferences";
+import type { City } from "../models/City";
+import type { Operator } from "../models/Operator";
+import type { Schedule } from "../models/Schedule";
+import { BackButton } from "../platform/backKey/BackButton";
+import type { PageHandle } from "../platform/navigation/navigatorCore";
+import { useNavigator } from "../platform/navigation/useNavigator";
+import { usePage } from "../platform/navigation/usePage";
+import { lookTransition } from "../platform/navigation/look";
+import { Routes } from "../routes/Routes";
+import { ZemApiService } from "../services/ZemApiService";
+import { Analytics } from "../utilities/Analytics";
+import { now } from "../utilities/clock";
+import { BusRowCard } from "./components/BusRowCard";
+import { OperatorSelectionDialog } from "./components/OperatorSelectionDialog";
+import { showTravelDatePicker } from "./components/TravelDatePicker";
+import { LatestRequest } from "./latestAnswer";
+import { sortLabels, type BusRow, type SortChoice } from "./scheduleRows";
+import {
+  bodyView,
+  busAnswerOutcome,
+  countText,
+  initialListState,
+  isFilterApplied,
+  listReducer,
+  pickerOpeningDate,
+  showsBar,
+  type ListAction,
+  type ListState,
+} from "./schedulesListState";
+import { SeatLayout } from "./SeatLayout";
+import { dayKey, dayLineText, plusDays } from "./travelDate";
+import "./SchedulesList.css";
+
+type State = ListState<City, Schedule, Operator>;
+type Action = ListAction<Schedule, Operator>;
+const reducer = (state: State, action: Action): State => listReducer(state, action);
+
+interface SchedulesListProps {
+  fromCity: City;
+  toCity: City;
+  /** The travel day; only its calendar day is used. */
+  date: Date;
+}
+
+/** The buses of one route on one day, with day and route controls, sort and operator filter. */
+export function SchedulesList({ fromCity, toCity, date }: SchedulesListProps) {
+  const page = usePage();
+  const navigator = useNavigator();
+  const [state, dispatch] = useReducer(reducer, undefined, () => initialListState<City, Schedule, Operator>(fromCity, toCity, date, now()));
+  const latest = useRef(state);
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
+  const [busLoads] = useState(() => new LatestRequest());
+  const [operatorLoads] = useState(() => new LatestRequest());
+  const started = useRef(false);
+
+  const resetCityCache = useCallback(async () => {
+    try {
+      await DatabaseHelper.instance.deleteCityCache();
+    } catch {
+      // The table could not be emptied, so the splash would not load it again: stay, with the message.
+      dispatch({ type: "busesFailed", message: "Could not fetch available journeys!" });
+      return;
+    }
+    const preferences = await getPreferences();
+    preferences.remove(Constants.isCitiesCached).catch(() => undefined);
+    void navigator.resetAboveHome(new Routes().routes.get("/splash")!(), { name: "/splash", transition: lookTransition() });
+  }, [navigator]);
+
+  const getSchedules = useCallback(
+    (from: City, to: City, day: Date) => {
+      const ticket = busLoads.begin();
+      void new ZemApiService().getSchedules(from.id ?? "", to.id ?? "", dayKey(day)).then((answer) => {
+        // Only the answer to the latest load counts, and none once the screen has gone.
+        if (!page.isAlive() || !busLoads.isLatest(ticket)) return;
+        const outcome = busAnswerOutcome(answer);
+        if (outcome.kind === "buses") dispatch({ type: "busesAnswered", schedules: outcome.schedules });
+        else if (outcome.kind === "failed") dispatch({ type: "busesFailed", message: outcome.message });
+        else void resetCityCache();
+      });
+    },
+    [busLoads, page, resetCityCache],
+  );
+
+  const getOperators = useCallback(() => {
+    const ticket = operatorLoads.begin();
+    void new ZemApiService().getOperators().then((answer) => {
+      if (!page.isAlive() || !operatorLoads.isLatest(ticket)) return;
+      const operators = (answer.operators ?? []).filter((o): o is Operator => o !== null);
+      dispatch({ type: "operatorsAnswered", operators });
+    });
+  }, [operatorLoads, page]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    getOperators();
+    getSchedules(fromCity, toCity, date);
+  }, [getOperators, getSchedules, fromCity, toCity, date]);
+
+  const swapCities = () => {
+    const { origin, destination, travelDate } = latest.current;
+    dispatch({ type: "swapped" });
+    getSchedules(destination, origin, travelDate);
+  };
+
+  const changeDay = (days: number) => {
+    const { origin, destination, travelDate } = latest.current;
+    const day = plusDays(travelDate, days);
+    const reloadsOperators = days > 0;
+    dispatch({ type: "dayChanged", date: day, now: now(), reloadsOperators });
+    if (reloadsOperators) getOperators();
+    getSchedules(origin, destination, day);
+  };
+
+  const showDatePicker = async () => {
+    const opening = pickerOpeningDate(latest.current.travelDate, now());
+    dispatch({ type: "pickerOpened", date: opening });
+    const picked = await showTravelDatePicker(page, opening, now());
+    if (!picked || !page.isAlive()) return;
+    dispatch({ type: "dayChanged", date: picked, now: now(), reloadsOperators: true });
+    getOperators();
+    getSchedules(latest.current.origin, latest.current.destination, picked);
+  };
+
+  const chooseSort = (choice: SortChoice) => {
+    dispatch({ type: "sortChosen", choice });
+    void new Analytics().sendSortItemClickEvent(choice);
+  };
+
+  const showFiltersPage = () => showFilterDialog(page, latest.current, dispatch);
+
+  const openBus = useCallback(
+    (row: BusRow) => {
+      const schedule = row.schedule as Schedule;
+      const { origin, destination, travelDate } = latest.current;
+      void new Analytics().sendViewItemEvent(schedule);
+      void navigator.push(<SeatLayout schedule={schedule} from={origin} to={destination} date={travelDate} />, {
+        name: Analytics.screenSeatLayout,
+        transition: "ios",
+      });
+    },
+    [navigator],
+  );
+
+  const scroller = useRef<HTMLDivElement>(null);
+  const view = bodyView(state);
+  return (
+    <>
+      <IonHeader className="zem-journeys-header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>Journey List</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="zem-journeys">
+        <div ref={scroller} className="zem-journeys-scroll">
+          <div className="zem-journeys-open">
+            <div className="zem-journeys-route">
+              <span>{state.origin.name}</span>
+              <IonButton fill="clear" aria-label="Swap route" onClick={swapCities}>
+                <IonIcon slot="icon-only" icon={swapHorizontal} />
+              </IonButton>
+              <span>{state.destination.name}</span>
+            </div>
+            <div className="zem-journeys-count" aria-live="polite">
+              {countText(state)}
+            </div>
+            <div className="zem-journeys-day">
+              <IonButton fill="clear" aria-label="Previous day" disabled={state.firstDay} onClick={() => changeDay(-1)}>
+                <IonIcon slot="icon-only" icon={chevronBack} />
+              </IonButton>
+              <IonButton fill="clear" className="zem-journeys-date" onClick={() => void showDatePicker()}>
+                {dayLineText(state.travelDate)}
+              </IonButton>
+              <IonButton fill="clear" aria-label="Next day" disabled={state.lastDay} onClick={() => changeDay(1)}>
+                <IonIcon slot="icon-only" icon={chevronForward} />
+              </IonButton>
+            </div>
+          </div>
+
+          {showsBar(state) ? (
+            <div className="zem-journeys-bar">
+              <SortControl choice={state.sort} onChoose={chooseSort} />
+              <span className="zem-journeys-bar-space" />
+              <FilterButton loading={state.operatorLoading} applied={isFilterApplied(state)} onPress={showFiltersPage} />
+            </div>
+          ) : null}
+
+          {view === "loading" ? (
+            <div className="zem-journeys-centre">
+              <IonSpinner aria-label="Loading buses" />
+            </div>
+          ) : view === "error" ? (
+            <NoticeCard icon={warning} text={state.errorText} size={20} />
+          ) : view === "noBuses" ? (
+            <NoticeCard icon={informationCircle} text="No Journeys Found!" size={20} />
+          ) : view === "noneFiltered" ? (
+            <NoticeCard icon={informationCircle} text="No journeys found for the selected filters!" size={16} />
+          ) : (
+            <BusRows rows={state.shown!} scroller={scroller} onOpen={openBus} />
+          )}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+function NoticeCard({ icon, text, size }: { icon: string; text: string; size: number }) {
+  return (
+    <div className="zem-journeys-notice" role="status">
+      <IonIcon icon={icon} />
+      <span style={{ fontSize: size }}>{text}</span>
+    </div>
+  );
+}
+
+// A short list is drawn whole; a long one only where it shows, so 500 buses scroll smoothly.
+const virtualFrom = 30;
+
+function BusRows({ rows, scroller, onOpen }: { rows: readonly BusRow[]; scroller: RefObject<HTMLDivElement | null>; onOpen: (row: BusRow) => void }) {
+  if (rows.length < virtualFrom) {
+    return (
+      <div className="zem-journeys-rows">
+        {rows.map((row) => (
+          <BusRowCard key={row.index} row={row} onOpen={onOpen} />
+        ))}
+      </div>
+    );
+  }
+  return <VirtualBusRows rows={rows} scroller={scroller} onOpen={onOpen} />;
+}
+
+function VirtualBusRows({ rows, scroller, onOpen }: { rows: readonly BusRow[]; scroller: RefObject<HTMLDivElement | null>; onOpen: (row: BusRow) => void }) {
+  const list = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    if (list.current) setMargin(list.current.offsetTop);
+  }, []);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 150,
+    overscan: 4,
+    scrollMargin: margin,
+    getItemKey: (i) => rows[i].index,
+  });
+  return (
+    <div ref={list} className="zem-journeys-rows" style={{ height: virtualizer.getTotalSize(), position: "relative" }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          style={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${item.start - margin}px)` }}
+        >
+          <BusRowCard row={rows[item.index]} onOpen={onOpen} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function SortControl({ choice, onChoose }: { choice: SortChoice; onChoose: (choice: SortChoice) => void }) {
+  const [menu, setMenu] = useState<{ event: Event } | null>(null);
+  return (
+    <>
+      <button
+        type="button"
+        className="zem-sort"
+        aria-haspopup="menu"
+        aria-expanded={menu !== null}
+        onClick={(e) => setMenu({ event: e.nativeEvent })}
+      >
+        <span>{sortLabels[choice]}</span>
+        <IonIcon icon={caretDown} aria-hidden="true" />
+      </button>
+      <IonPopover isOpen={menu !== null} event={menu?.event} onDidDismiss={() => setMenu(null)} className="zem-sort-menu">
+        <IonList role="menu" lines="none">
+          {sortLabels.map((label, value) => (
+            <IonItem
+              key={value}
+              button
+              detail={false}
+              role="menuitem"
+              className={value === choice ? "zem-sort-current" : undefined}
+              onClick={() => {
+                setMenu(null);
+                onChoose(value as SortChoice);
+              }}
+            >
+              {label}
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+    </>
+  );
+}
+
+function FilterButton({ loading, applied, onPress }: { loading: boolean; applied: boolean; onPress: () => void }) {
+  return (
+    <IonButton
+      fill="outline"
+      className={applied ? "zem-filter zem-filter-applied" : "zem-filter"}
+      disabled={loading}
+      onClick={onPress}
+    >
+      {loading ? (
+        <IonSpinner slot="start" aria-label="Loading operators" />
+      ) : (
+        <IonIcon slot="start" icon={applied ? checkmarkCircle : filter} aria-hidden="true" />
+      )}
+      Filter
+    </IonButton>
+  );
+}
+
+/** "Available Filters": the operator checklist; ticks are in force at once, "Apply" rebuilds the rows. */
+function showFilterDialog(page: PageHandle, state: State, dispatch: (action: Action) => void): void {
+  const operators = state.operators ?? [];
+  let ticked = state.ticked;
+  const updateSelectedOperators = (ids: string[]) => {
+    ticked = ids;
+    dispatch({ type: "ticksUpdated", ids });
+  };
+  page.open<void>(
+    (d) => (
+      <div className="zem-alert zem-filters">
+        <h2 className="zem-alert-title">Available Filters</h2>
+        <div className="zem-alert-message zem-filters-content">
+          <Expandable title="Operators">
+            <OperatorSelectionDialog
+              operatorList={operators}
+              selectedOperators={state.ticked}
+              updateSelectedOperators={updateSelectedOperators}
+            />
+          </Expandable>
+        </div>
+        <div className="zem-alert-actions">
+          <button type="button" className="zem-alert-button" onClick={() => d.close()}>
+            Cancel
+          </button>
+          <button
+            type="button"
+            className="zem-alert-button zem-filters-apply"
+            onClick={() => {
+              dispatch({ type: "filtersApplied" });
+              void new Analytics().sendFiltersSelectedEvent(operators, ticked);
+              d.close();
+            }}
+          >
+            <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
+            Apply
+          </button>
+        </div>
+      </div>
+    ),
+    { label: "Available Filters", kind: "alertdialog" },
+  );
+}
+
+function Expandable({ title, children }: { title: string; children: ReactNode }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <div className="zem-expandable">
+      <button type="button" className="zem-expandable-title" aria-expanded={open} onClick={() => setOpen(!open)}>
+        <span>{title}</span>
+        <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
+      </button>
+      {open ? children : null}
+    </div>
+  );
+}
