@@ -1,0 +1,223 @@
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type FormEvent,
+  type KeyboardEvent,
+  type Ref,
+} from "react";
+import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from "@ionic/react";
+import logoText from "../../images/zembus_logo_text.svg";
+import logo from "../../images/zembus_logo.svg";
+import travelers from "../../images/travelers.svg";
+import googleLogo from "../../images/google_sign_in/g_logo.svg";
+import { Constants } from "../data/Constants";
+import { getPreferences } from "../data/preferences";
+import type { User } from "../models/User";
+import { BackButton } from "../platform/backKey/BackButton";
+import { googleSignIn } from "../platform/googleSignIn/googleSignIn";
+import { usePage } from "../platform/navigation/usePage";
+import { platformKind } from "../platform/platform";
+import { ZemApiService } from "../services/ZemApiService";
+import { Analytics } from "../utilities/Analytics";
+import { otpError, otpLength, requiredPhoneError, tenDigitPhoneLength } from "../utilities/validation";
+import { LoginFlow, type LoginState } from "./loginFlow";
+import "./Login.css";
+
+/**
+ * The sign-in screen: a Google account first, then, while the user's phone is not verified,
+ * the phone number and its one-time password. Pushed as "/login"; closes with {"status": true}.
+ */
+export function Login() {
+  const page = usePage();
+  const [flow] = useState(
+    () =>
+      new LoginFlow(page, {
+        google: googleSignIn(),
+        preferences: getPreferences,
+        api: () => new ZemApiService(),
+        analytics: () => new Analytics(),
+        platform: platformKind,
+      }),
+  );
+  useEffect(() => flow.start(), [flow]);
+  const state = useSyncExternalStore(flow.subscribe, flow.getSnapshot);
+
+  return (
+    <>
+      <IonHeader className="zem-login-header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton color={Constants.colorAppPrimary.css} />
+          </IonButtons>
+          <IonTitle className="zem-login-title">Login</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="zem-login">
+        {state.step === "phone" && state.signedInUser ? (
+          <PhoneVerification user={state.signedInUser} state={state} flow={flow} />
+        ) : (
+          <FirstStep state={state} onContinue={() => flow.continueWithGoogle()} />
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+function FirstStep({ state, onContinue }: { state: LoginState; onContinue: () => void }) {
+  return (
+    <div className="zem-login-first">
+      <img className="zem-login-logo" src={logoText} alt="ZEMBUS" />
+      <img className="zem-login-picture" src={travelers} alt="" />
+      <p className="zem-login-text">
+        Login to your ZEMBUS account or Create new account using your Google email ID.
+      </p>
+      <IonButton
+        className="zem-google-button"
+        fill="outline"
+        disabled={state.isAuthenticating}
+        onClick={onContinue}
+      >
+        <img slot="start" src={googleLogo} alt="" width={20} height={20} />
+        Continue with Google
+      </IonButton>
+      {state.isSigningIn && (
+        <IonSpinner className="zem-login-spinner" name="circular" aria-label="Signing in" />
+      )}
+    </div>
+  );
+}
+
+interface PhoneProps {
+  user: User;
+  state: LoginState;
+  flow: LoginFlow;
+}
+
+function PhoneVerification({ user, state, flow }: PhoneProps) {
+  const [phone, setPhone] = useState("");
+  const [otp, setOtp] = useState("");
+  const [errors, setErrors] = useState<{ phone: string | null; otp: string | null }>({
+    phone: null,
+    otp: null,
+  });
+  const otpField = useRef<HTMLInputElement>(null);
+
+  const submit = (event?: FormEvent) => {
+    event?.preventDefault();
+    const checked = { phone: requiredPhoneError(phone), otp: state.isOtpSent ? otpError(otp) : null };
+    setErrors(checked);
+    if (checked.phone || checked.otp) return;
+    // The keyboard goes away before the request starts.
+    (document.activeElement as HTMLElement | null)?.blur();
+    flow.submitPhoneStep(phone, state.isOtpSent ? otp : "");
+  };
+
+  // The keyboard's action key moves on to the next field, or lets go on the last one.
+  const onPhoneKey = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== "Enter") return;
+    event.preventDefault();
+    if (otpField.current) otpField.current.focus();
+    else event.currentTarget.blur();
+  };
+  const onOtpKey = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== "Enter") return;
+    event.preventDefault();
+    event.currentTarget.blur();
+  };
+
+  return (
+    <form className="zem-login-phone" noValidate onSubmit={submit}>
+      <img className="zem-login-avatar" src={user.avatar || logo} alt="" />
+      <p className="zem-login-welcome">Welcome {user.name ?? ""}</p>
+      <p className="zem-login-text">Please verify your phone number to continue</p>
+
+      <TextField
+        label="Phone (10 Digit)"
+        prefix="+91 "
+        value={phone}
+        maxLength={tenDigitPhoneLength}
+        error={errors.phone}
+        autoComplete="tel-national"
+        onChange={setPhone}
+        onKeyDown={onPhoneKey}
+      />
+      {state.isOtpSent && (
+        <TextField
+          inputRef={otpField}
+          label="Enter OTP"
+          value={otp}
+          maxLength={otpLength}
+          error={errors.otp}
+          autoComplete="one-time-code"
+          onChange={setOtp}
+          onKeyDown={onOtpKey}
+        />
+      )}
+
+      <IonButton className="zem-login-otp-button" onClick={() => submit()}>
+        {state.isOtpSent ? "Verify OTP" : "Get OTP"}
+      </IonButton>
+      {state.isLoading && (
+        <IonSpinner className="zem-login-spinner" name="circular" aria-label="Please wait" />
+      )}
+    </form>
+  );
+}
+
+interface TextFieldProps {
+  label: string;
+  value: string;
+  maxLength: number;
+  error: string | null;
+  prefix?: string;
+  autoComplete: string;
+  inputRef?: Ref<HTMLInputElement>;
+  onChange: (text: string) => void;
+  onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => void;
+}
+
+/** An outlined field whose caption is a hint inside it while it is empty; its message goes under it. */
+function TextField({
+  label,
+  value,
+  maxLength,
+  error,
+  prefix,
+  autoComplete,
+  inputRef,
+  onChange,
+  onKeyDown,
+}: TextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const errorId = `zem-field-error-${label.replace(/\W+/g, "-").toLowerCase()}`;
+  return (
+    <div className={"zem-field" + (error ? " zem-field-invalid" : "")}>
+      <label className="zem-field-box">
+        {prefix && (focused || value !== "") && <span className="zem-field-prefix">{prefix}</span>}
+        <input
+          ref={inputRef}
+          type="text"
+          inputMode="numeric"
+          placeholder={label}
+          aria-label={label}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          autoComplete={autoComplete}
+          maxLength={maxLength}
+          value={value}
+          onChange={(e) => onChange(e.target.value.slice(0, maxLength))}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onKeyDown={onKeyDown}
+        />
+      </label>
+      {error && (
+        <span id={errorId} className="zem-field-error">
+          {error}
+        </span>
+      )}
+    </div>
+  );
+}
