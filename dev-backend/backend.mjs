@@ -5,6 +5,7 @@ import { createHash, randomBytes } from "node:crypto";
 import { shape, success } from "./answers.mjs";
 import { buildCities } from "./cities.mjs";
 import { coachKinds, contact, coupons, objectId, operators, seedTime } from "./catalog.mjs";
+import { buildOrderPayload } from "./orderPayload.mjs";
 import { BadRequest, expectFields, phonePattern, readFloatText, readJourneyInfo, readJourneyPassengers } from "./forms.mjs";
 import {
   busCount, dateTimeText, durationText, fareText, isDateText, maxBusesPerDay, neighbours, parseScheduleId,
@@ -888,6 +889,12 @@ export class DevBackend {
     const user = this.authorise(f.token, "TicketCancelResult");
     const order = this.ownOrder(orderId, user, "TicketCancelResult");
     const c = this.cancellationOf(order, f.seats, "TicketCancelResult");
+    this.applyCancellation(order, user, c);
+    return success("TicketCancelResult", { refund_id: this.refunds.at(-1)._id, refund_amount: c.refund, refund_wallet: c.toWallet });
+  }
+
+  /** Cancels the seats of `c`: the refund, the wallet credit, the ticket's cancelled seats. */
+  applyCancellation(order, user, c) {
     const now = this.nowText();
     let walletTx = null;
     if (c.toWallet > 0) {
@@ -923,7 +930,6 @@ export class DevBackend {
       for (const tx of this.transactions) if (tx.order_id === order._id && tx.status === "pending") tx.status = "cancelled";
     }
     order.updated_at = now;
-    return success("TicketCancelResult", { refund_id: refund._id, refund_amount: c.refund, refund_wallet: c.toWallet });
   }
 
   /** Pending cashbacks of journeys that are over become credits. */
@@ -958,33 +964,18 @@ export class DevBackend {
     const state = this.seatState(plan);
     const free = state.free.filter((name) => !state.ladiesKept.includes(name)).slice(0, seats);
     if (free.length < seats || seats < 1 || seats > 6) throw new BadRequest("not enough free seats for that booking");
-    const schedule = this.scheduleJson(plan);
-    const fareById = new Map(plan.fares);
     const seatList = free.map((name) => plan.coach.seats.find((s) => s.seat_name === name));
-    const price = seatList.reduce((sum, s) => sum + fareById.get(s.seat_id), 0);
-    const journey = {
-      _id: "", schedule_id: schedule.schedule_id, coach_id: schedule.coach_id, coach_name: schedule.coach_name,
-      operator_id: schedule.operator_id, operator_name: schedule.operator_name, origin: schedule.origin, origin_id: schedule.origin_id,
-      destination: schedule.destination, destination_id: schedule.destination_id, date: schedule.date_of_journey,
-      departure_time: schedule.departure_time, arrival_time: schedule.arrival_time,
-      boarding_time: plan.boarding[0].boarding_point_time, dropping_time: plan.dropping[0].dropping_point_time,
-      boarding_point: plan.boarding[0].boarding_point_title, boarding_point_id: Number(plan.boarding[0].boarding_point_id),
-      dropping_point: plan.dropping[0].dropping_point_title, dropping_point_id: Number(plan.dropping[0].dropping_point_id),
-      primary_email: user.email, primary_phone: user.phone ?? "9876543210",
-      journey_seats: free.join(","), journey_seat_ids: seatList.map((s) => s.seat_id).join(","),
-      journey_seat_fares: seatList.map((s) => fareById.get(s.seat_id).toFixed(1)).join(","),
-      journey_user_ip: "", order_id: "", gst_number: "", gst_company: "",
-      total: price, discount: 0, sub_total: price, tax: seatList.reduce((sum, s) => sum + (fareById.get(s.seat_id) * plan.tax) / 100, 0), price,
-    };
-    const passengers = seatList.map((s, i) => ({
-      _id: "", name: `Traveller ${i + 1}`, age: 30 + i, gender: genders[i] ?? (i % 2 ? "Female" : "Male"), phone: "", email: null,
-      alternate_phone: null, seat: s.seat_name, seat_price: fareById.get(s.seat_id), seat_tax: (fareById.get(s.seat_id) * plan.tax) / 100,
-      seat_discount: 0, wallet_amount: null, journey_info_id: null, updated_at: null, created_at: null,
-    }));
-    // The JSON texts go through the same readers as the app's, so the stored order looks the same.
-    const floats = new Set(["total", "discount", "sub_total", "tax", "price", "seat_price", "seat_tax", "seat_discount", "wallet_amount"]);
-    const text = (value) => JSON.stringify(value, (key, v) => (floats.has(key) && typeof v === "number" && Number.isInteger(v) ? `@@${v}.0@@` : v)).replace(/"@@([^@]+)@@"/g, "$1");
-    const created = this.createOrder({ token, schedule_id: plan.id, journey_info: text(journey), journey_passenger_info: text(passengers) }, { skipChecks: true });
+    const payload = buildOrderPayload({
+      schedule: this.scheduleJson(plan),
+      seats: seatList,
+      passengers: seatList.map((_, i) => ({ name: `Traveller ${i + 1}`, age: 30 + i, gender: genders[i] ?? (i % 2 ? "Female" : "Male") })),
+      email: user.email,
+      phone: user.phone ?? "9876543210",
+    });
+    const created = this.createOrder(
+      { token, schedule_id: plan.id, journey_info: payload.journeyInfo, journey_passenger_info: payload.passengers },
+      { skipChecks: true },
+    );
     const order = this.orders.get(created.order._id);
     const pricing = { ...this.priceOf(order, user, couponId, wallet), couponId, walletApplied: wallet };
     order.status = "tentative";
@@ -996,10 +987,10 @@ export class DevBackend {
     if (status === "cancelled" || status === "partly_cancelled") {
       const names = status === "cancelled" ? free : free.slice(0, Math.max(1, free.length - 1));
       const saved = this.fixedNow;
-      // Cancelled while the journey was still ahead: a day before the departure.
-      this.fixedNow = Date.parse(`${plan.date}T00:00:00.000+05:30`) - 24 * 3_600_000;
+      // A journey that is over was cancelled while it was still ahead: a day before it.
+      if (plan.date < this.today()) this.fixedNow = Date.parse(`${plan.date}T00:00:00.000+05:30`) - 24 * 3_600_000;
       try {
-        this.cancelTicket(order._id, { token, seats: names.join(",") });
+        this.applyCancellation(order, user, this.cancellationOf(order, names.join(","), "TicketCancelResult"));
       } finally {
         this.fixedNow = saved;
       }
