@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from "react";
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonList, IonPopover, IonSpinner, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from "@ionic/react";
 import {
   caretDown,
   checkmarkCircle,
@@ -283,40 +283,47 @@ function VirtualBusRows({ rows, scroller, onOpen }: { rows: readonly BusRow[]; s
   );
 }
 
+/** The sort drop-down: the chosen entry, and over it a menu of the five entries while open. */
 function SortControl({ choice, onChoose }: { choice: SortChoice; onChoose: (choice: SortChoice) => void }) {
-  const [menu, setMenu] = useState<{ event: Event } | null>(null);
+  const page = usePage();
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    if (!open) return;
+    // The back key closes the open menu, not the page.
+    page.setBackGuard(() => {
+      setOpen(false);
+      return false;
+    });
+    return () => page.setBackGuard(null);
+  }, [open, page]);
   return (
-    <>
-      <button
-        type="button"
-        className="zem-sort"
-        aria-haspopup="menu"
-        aria-expanded={menu !== null}
-        onClick={(e) => setMenu({ event: e.nativeEvent })}
-      >
+    <div className="zem-sort-box">
+      <button type="button" className="zem-sort" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen(true)}>
         <span>{sortLabels[choice]}</span>
         <IonIcon icon={caretDown} aria-hidden="true" />
       </button>
-      <IonPopover isOpen={menu !== null} event={menu?.event} onDidDismiss={() => setMenu(null)} className="zem-sort-menu">
-        <IonList role="menu" lines="none">
-          {sortLabels.map((label, value) => (
-            <IonItem
-              key={value}
-              button
-              detail={false}
-              role="menuitem"
-              className={value === choice ? "zem-sort-current" : undefined}
-              onClick={() => {
-                setMenu(null);
-                onChoose(value as SortChoice);
-              }}
-            >
-              {label}
-            </IonItem>
-          ))}
-        </IonList>
-      </IonPopover>
-    </>
+      {open ? (
+        <>
+          <div className="zem-sort-catcher" onClick={() => setOpen(false)} />
+          <div className="zem-sort-menu" role="menu" aria-label="Sort">
+            {sortLabels.map((label, value) => (
+              <button
+                key={value}
+                type="button"
+                role="menuitem"
+                className={value === choice ? "zem-sort-current" : undefined}
+                onClick={() => {
+                  setOpen(false);
+                  onChoose(value as SortChoice);
+                }}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+        </>
+      ) : null}
+    </div>
   );
 }
 

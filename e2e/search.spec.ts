@@ -1,0 +1,290 @@
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+
+// The journey search against the development backend, on a fixed clock in India: 31 December
+// 2026 in the evening, so "Tomorrow" is in the next year.
+const backend = `http://127.0.0.1:${process.env.BACKEND_PORT ?? 8787}`;
+const api = `${backend}/api/v1/`;
+const clock = new Date("2026-12-31T21:30:00+05:30");
+
+interface Event {
+  name: string;
+  params: Record<string, unknown>;
+}
+interface Hooks {
+  analytics: { events(): Event[]; clear(): void };
+  navigator: { stack(): (string | null)[] };
+  prefs: { getString(key: string): Promise<string | null>; getBool(key: string): Promise<boolean | null> };
+  db: { queryCities(text: string): Promise<{ _id: string | null; name: string | null }[]> };
+}
+type HookedWindow = Window & { __zembus: Hooks };
+
+interface BusJson {
+  _id: string;
+  operator_id: string;
+  operator_name: string;
+  duration: string;
+  fare: string;
+}
+
+async function start(page: Page, look: "android" | "ios" = "android") {
+  await page.clock.setFixedTime(clock);
+  await page.goto(`/?platform=${look}`);
+  // A fresh start: the splash fills the city table, then opens the home above itself.
+  await page.waitForFunction(() => {
+    const hooks = (window as unknown as Partial<HookedWindow>).__zembus;
+    return hooks?.navigator?.stack().join(",") === "/,/splash,/";
+  });
+  await expect(page.getByRole("button", { name: "Search Bus" })).toBeVisible();
+}
+
+const events = (page: Page) => page.evaluate(() => (window as unknown as HookedWindow).__zembus.analytics.events());
+const clearEvents = (page: Page) => page.evaluate(() => (window as unknown as HookedWindow).__zembus.analytics.clear());
+const stack = (page: Page) => page.evaluate(() => (window as unknown as HookedWindow).__zembus.navigator.stack());
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => (window as unknown as HookedWindow).__zembus.prefs.getString(k), key);
+
+async function cityId(request: APIRequestContext, name: string): Promise<string> {
+  const answer = await (await request.get(`${api}schedules/city/filter`)).json();
+  return answer.city_list.find((c: { name: string }) => c.name === name)._id;
+}
+
+async function buses(request: APIRequestContext, from: string, to: string, date: string): Promise<BusJson[]> {
+  const url = `${api}schedules/list?from=${await cityId(request, from)}&to=${await cityId(request, to)}&date=${date}`;
+  return (await (await request.get(url)).json()).schedules;
+}
+
+/** Picks a city on the open city search page by typing its first letters. */
+async function pickCity(page: Page, typed: string, name: string) {
+  const field = page.getByRole("searchbox", { name: "Search" });
+  await expect(field).toBeFocused();
+  await field.fill(typed);
+  await page.getByRole("button", { name, exact: true }).click();
+}
+
+/** The page on top: covered pages stay mounted (two homes at start-up), but only this one counts. */
+const top = (page: Page) => page.locator(".zem-page:not([inert])");
+
+const chip = (page: Page, title: string) => page.getByRole("button", { name: new RegExp(`^${title}`) });
+const countLine = (page: Page) => top(page).locator(".zem-journeys-count");
+const durations = async (page: Page) =>
+  (await top(page).locator(".zem-bus-duration").allTextContents()).map((t) => Number(t.replace("Duration: ", "").replace(" Hr", "").replace(":", ".")));
+const prices = async (page: Page) => (await top(page).locator(".zem-bus-price").allTextContents()).map((t) => Number(t.replace(/[₹+]/g, "")));
+const operatorsShown = (page: Page) => top(page).locator(".zem-bus-operator").allTextContents();
+
+const ascending = (list: number[]) => list.every((v, i) => i === 0 || list[i - 1] <= v);
+const descending = (list: number[]) => list.every((v, i) => i === 0 || list[i - 1] >= v);
+
+async function chooseSort(page: Page, label: string) {
+  await top(page).locator(".zem-sort").click();
+  await page.getByRole("menuitem", { name: label, exact: true }).click();
+  await expect(top(page).locator(".zem-sort")).toHaveText(label);
+}
+
+test("from a fresh start through the city search, the date chips and the bus list to the seat layout", async ({ page, request }) => {
+  await start(page);
+
+  // First start: nothing stored, Today lit, the chips on 31 December and 1 January.
+  await expect(top(page).getByText("Enter Origin")).toBeVisible();
+  await expect(top(page).getByText("Enter Destination")).toBeVisible();
+  await expect(chip(page, "Today")).toHaveAttribute("aria-pressed", "true");
+  await expect(chip(page, "Travel Date")).toHaveText(/Travel DateThursday.*31, Dec2026/);
+  await expect(chip(page, "Tomorrow")).toHaveText("TomorrowFriday1, Jan2027");
+
+  // "Search Bus" without cities: the alert, no event.
+  await clearEvents(page);
+  await page.getByRole("button", { name: "Search Bus" }).click();
+  await expect(page.getByRole("alertdialog")).toHaveText(/Please Select From\/To Cities/);
+  await page.getByRole("button", { name: "OK" }).click();
+  expect(await events(page)).toEqual([]);
+
+  // The origin's page: the prompt, nothing for one letter, the table's cities from two.
+  await top(page).getByText("Enter Origin").click();
+  await expect(top(page).getByText("Search 'from' city")).toBeVisible();
+  const field = page.getByRole("searchbox", { name: "Search" });
+  await field.fill("B");
+  await expect(top(page).getByText("Search 'from' city")).toBeHidden();
+  await expect(top(page).locator(".zem-city-row")).toHaveCount(0);
+  await field.fill("Be");
+  await expect(page.getByRole("button", { name: "Bengaluru", exact: true })).toBeVisible();
+  await field.fill("Zq");
+  await expect(top(page).getByText("No Cities Found")).toBeVisible();
+  // The results view wants three letters.
+  await field.fill("Be");
+  await field.press("Enter");
+  await expect(top(page).getByText("Search term must be longer than two letters.")).toBeVisible();
+  await field.fill("Ben");
+  await field.press("Enter");
+  await page.getByRole("button", { name: "Bengaluru", exact: true }).click();
+
+  // The destination was empty, so its page opens at once.
+  await expect(top(page).getByText("Search 'to' city")).toBeVisible();
+  await pickCity(page, "Chen", "Chennai");
+  await expect(top(page).locator(".zem-route-name")).toHaveText(["Bengaluru", "Chennai"]);
+  expect(await events(page)).toEqual([
+    { name: "from_city", params: { city: "Bengaluru" } },
+    { name: "to_city", params: { city: "Chennai" } },
+  ]);
+
+  // Picking for the origin the destination's city is refused.
+  await top(page).getByText("Bengaluru").click();
+  await pickCity(page, "Che", "Chennai");
+  await expect(page.getByRole("alertdialog")).toHaveText(/Origin and destination can not be same!/);
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(top(page).locator(".zem-route-name")).toHaveText(["Bengaluru", "Chennai"]);
+
+  // Tomorrow, then "Search Bus": three events, the pair and the recent cities stored.
+  await chip(page, "Tomorrow").click();
+  await expect(chip(page, "Tomorrow")).toHaveAttribute("aria-pressed", "true");
+  await expect(chip(page, "Today")).toHaveAttribute("aria-pressed", "false");
+  await clearEvents(page);
+  await page.getByRole("button", { name: "Search Bus" }).click();
+  await expect(top(page).getByText("Journey List")).toBeVisible();
+  expect((await events(page)).slice(0, 3)).toEqual([
+    { name: "route_search_info", params: { route: "Bengaluru - Chennai", date: "2027-01-01" } },
+    { name: "search", params: { search_term: "bus", origin: "Bengaluru", destination: "Chennai", start_date: "2027-01-01" } },
+    { name: "view_item_list", params: { item_category: "bus" } },
+  ]);
+  expect(JSON.parse((await stored(page, "_cache_from_city"))!).name).toBe("Bengaluru");
+  expect(JSON.parse((await stored(page, "_cache_to_city"))!).name).toBe("Chennai");
+  expect(JSON.parse((await stored(page, "_recent_city_searches"))!).city_list.map((c: { name: string }) => c.name)).toEqual([
+    "Chennai",
+    "Bengaluru",
+  ]);
+  expect(await stack(page)).toEqual(["/", "/splash", "/", "/schedule_list"]);
+
+  // The bus list for 1 January: the count of the backend's answer.
+  const jan1 = await buses(request, "Bengaluru", "Chennai", "2027-01-01");
+  await expect(countLine(page)).toHaveText(`${jan1.length} Buses Found`);
+  await expect(page.getByRole("button", { name: "1 Jan, Fri" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Previous day" })).toBeEnabled();
+  const firstOperator = jan1[0].operator_name;
+  await expect(top(page).locator(".zem-bus-operator").first()).toHaveText(firstOperator);
+
+  // Each sort orders the rows and sends its event.
+  await clearEvents(page);
+  await chooseSort(page, "Duration");
+  expect(ascending(await durations(page))).toBe(true);
+  await chooseSort(page, "Price, Low - High");
+  expect(ascending(await prices(page))).toBe(true);
+  await chooseSort(page, "Price, High - Low");
+  expect(descending(await prices(page))).toBe(true);
+  await chooseSort(page, "Departure Time");
+  const departures = await top(page).locator(".zem-bus-times").allTextContents();
+  expect(departures.length).toBeGreaterThan(2);
+  await chooseSort(page, "Sort By");
+  await expect(top(page).locator(".zem-bus-operator").first()).toHaveText(firstOperator);
+  expect((await events(page)).map((e) => e.params.type)).toEqual([
+    "Duration",
+    "Price, Low - High",
+    "Price, High - Low",
+    "Departure Time",
+    "Sort By",
+  ]);
+
+  // Filter: an untick and "Cancel" leaves the rows; the next "Apply" hides that operator's buses.
+  const dropped = firstOperator;
+  const keptCount = jan1.filter((b) => b.operator_name !== dropped).length;
+  await page.getByRole("button", { name: "Filter" }).click();
+  const dialog = page.getByRole("alertdialog", { name: "Available Filters" });
+  await dialog.getByRole("checkbox", { name: dropped }).click();
+  await dialog.getByRole("button", { name: "Cancel" }).click();
+  await expect(countLine(page)).toHaveText(`${jan1.length} Buses Found`);
+  await page.getByRole("button", { name: "Filter" }).click();
+  await expect(dialog.getByRole("checkbox", { name: dropped })).not.toBeChecked();
+  await clearEvents(page);
+  await dialog.getByRole("button", { name: "Apply" }).click();
+  await expect(countLine(page)).toHaveText(`${keptCount} Buses Found`);
+  await expect(top(page).locator(".zem-filter-applied")).toBeVisible();
+  expect(await operatorsShown(page)).not.toContain(dropped);
+  const filterEvent = (await events(page)).find((e) => e.name === "filter_schedule_list")!;
+  expect(filterEvent.params.operators).not.toContain(dropped);
+  expect(String(filterEvent.params.operators)).toMatch(/^\[.+\]$/);
+
+  // A sort keeps the filter in force.
+  await chooseSort(page, "Duration");
+  await expect(countLine(page)).toHaveText(`${keptCount} Buses Found`);
+  expect(ascending(await durations(page))).toBe(true);
+  expect(await operatorsShown(page)).not.toContain(dropped);
+  await chooseSort(page, "Sort By");
+
+  // The next day: a new answer, every operator ticked again, the applied filter still in force.
+  const jan2 = await buses(request, "Bengaluru", "Chennai", "2027-01-02");
+  await page.getByRole("button", { name: "Next day" }).click();
+  await expect(page.getByRole("button", { name: "2 Jan, Sat" })).toBeVisible();
+  await expect(countLine(page)).toHaveText(`${jan2.filter((b) => b.operator_name !== dropped).length} Buses Found`);
+  await page.getByRole("button", { name: "Filter" }).click();
+  await expect(dialog.getByRole("checkbox", { name: dropped })).toBeChecked();
+  await dialog.getByRole("button", { name: "Apply" }).click();
+  await expect(countLine(page)).toHaveText(`${jan2.length} Buses Found`);
+  await expect(top(page).locator(".zem-filter-applied")).toHaveCount(0);
+
+  // Back two days: today, with the previous-day arrow off.
+  await page.getByRole("button", { name: "Previous day" }).click();
+  await page.getByRole("button", { name: "Previous day" }).click();
+  await expect(page.getByRole("button", { name: "31 Dec, Thu" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Previous day" })).toBeDisabled();
+  const dec31back = await buses(request, "Chennai", "Bengaluru", "2026-12-31");
+  await expect(countLine(page)).toHaveText(/\d+ Buses Found/);
+
+  // Swap: the route reversed, its own buses.
+  await page.getByRole("button", { name: "Swap route" }).click();
+  await expect(top(page).locator(".zem-journeys-route > span")).toHaveText(["Chennai", "Bengaluru"]);
+  await expect(countLine(page)).toHaveText(`${dec31back.length} Buses Found`);
+  await expect(top(page).locator(".zem-bus-operator").first()).toHaveText(dec31back[0].operator_name);
+
+  // A bus opens its seat layout with the swapped cities and the day.
+  await clearEvents(page);
+  await top(page).locator(".zem-bus").first().click();
+  await expect(top(page).getByText("Seat layout coming soon")).toBeVisible();
+  const seatLayout = top(page).locator(".zem-seat-layout dd");
+  await expect(seatLayout).toHaveText([dec31back[0]._id, dec31back[0].operator_name, /.+/, "Chennai", "Bengaluru", "31 Dec, 2026"]);
+  expect(await stack(page)).toEqual(["/", "/splash", "/", "/schedule_list", "/seat_layout"]);
+  const viewItem = (await events(page)).find((e) => e.name === "view_item")!;
+  expect(viewItem.params).toMatchObject({ item_name: dec31back[0].operator_name, quantity: 0, value: 0 });
+
+  // Back: the list as it was left.
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(top(page).locator(".zem-journeys-route > span")).toHaveText(["Chennai", "Bengaluru"]);
+  await page.getByRole("button", { name: "Back" }).click();
+
+  // The recent cities on the next city search.
+  await top(page).getByText("Bengaluru").click();
+  await expect(top(page).getByText("Recent Searches")).toBeVisible();
+  await expect(top(page).locator(".zem-city-recent-grid button")).toHaveText(["Chennai", "Bengaluru"]);
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(top(page).locator(".zem-route-name")).toHaveText(["Bengaluru", "Chennai"]);
+});
+
+test("the date picker lights Travel Date, and Today or Tomorrow when the picked day is one of them", async ({ page }) => {
+  await start(page);
+  await chip(page, "Travel Date").click();
+  const picker = page.getByRole("dialog", { name: "Select date" });
+  await expect(picker).toBeVisible();
+  await picker.getByRole("button", { name: "Cancel" }).click();
+  await expect(chip(page, "Travel Date")).toHaveAttribute("aria-pressed", "true");
+  await expect(chip(page, "Today")).toHaveAttribute("aria-pressed", "false");
+
+  await chip(page, "Travel Date").click();
+  await picker.locator(".calendar-day[data-day='1'][data-month='1'][data-year='2027']").click();
+  await picker.getByRole("button", { name: "OK" }).click();
+  await expect(chip(page, "Travel Date")).toHaveText("Travel DateFriday1, Jan2027");
+  await expect(chip(page, "Tomorrow")).toHaveAttribute("aria-pressed", "true");
+  await expect(chip(page, "Travel Date")).toHaveAttribute("aria-pressed", "true");
+});
+
+test("the offers strip shows every coupon, and Know More its terms", async ({ page, request }) => {
+  const coupons = (await (await request.get(`${api}coupons`)).json()).coupons as { coupon: string; type: string; discount_percent: number }[];
+  await start(page);
+  await expect(page.getByRole("heading", { name: "Available Offers" })).toBeVisible();
+  await expect(top(page).locator(".zem-offer-card h3")).toHaveText(coupons.map((c) => c.coupon));
+  const cashback = coupons.find((c) => c.type === "cashback")!;
+  await clearEvents(page);
+  await top(page).locator(".zem-offer-card", { hasText: cashback.coupon }).getByRole("button", { name: "Know More" }).click();
+  const dialog = page.getByRole("alertdialog");
+  await expect(dialog).toContainText(
+    `Flat ${cashback.discount_percent}% cash back exclusively for you. You can avail this offer at checkout. Start booking to avail this offer`,
+  );
+  expect(await events(page)).toEqual([{ name: "offer_clicks", params: { coupon: cashback.coupon } }]);
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await expect(dialog).toBeHidden();
+});
