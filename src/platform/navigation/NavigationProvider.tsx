@@ -63,12 +63,14 @@ export function NavigationProvider(props: NavigationProviderProps) {
   useEffect(() => (backKey.current ?? platformBackKey()).listen(() => void dispatch()), [dispatch]);
 
   useEffect(() => {
+    // A press does not wait for a guard's question to be answered: tests wait for what they expect to see.
+    const pressBack = () => void dispatch();
     exposeTestHook("navigator", {
       stack: () => core.names(),
       dialogs: () => core.getSnapshot().map((e) => e.dialogs.length),
-      pressBack: dispatch,
+      pressBack,
     });
-    exposeTestHook("pressBack", dispatch);
+    exposeTestHook("pressBack", pressBack);
   }, [core, dispatch]);
 
   return (
