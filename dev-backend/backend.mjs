@@ -22,7 +22,7 @@ export class Refusal extends Error {
 }
 
 export const devOtp = "123456";
-export const tokenLifetimeMs = 24 * 60 * 60 * 1000;
+export const tokenLifetimeMs = 30 * 24 * 60 * 60 * 1000;
 /** How long a seat block holds on the service: the app's own window (11 minutes) plus time to pay. */
 export const blockWindowMs = 15 * 60 * 1000;
 

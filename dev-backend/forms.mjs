@@ -24,7 +24,8 @@ export function parsePairs(text, where) {
   if (text === "") return [];
   return text.split("&").map((piece) => {
     const at = piece.indexOf("=");
-    if (at < 0) throw new BadRequest(`${where} has a piece without "=": every field needs a value, even an empty one`);
+    // A bare key (a benchmark's "?many") reads as an empty value, as URLSearchParams reads it.
+    if (at < 0) return [decodeComponent(piece, where), ""];
     return [decodeComponent(piece.slice(0, at), where), decodeComponent(piece.slice(at + 1), where)];
   });
 }
