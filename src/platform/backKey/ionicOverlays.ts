@@ -11,7 +11,9 @@ export function closeTopIonicOverlay(root: ParentNode = document): boolean {
   const open = Array.from(root.querySelectorAll<IonOverlayElement>(overlaySelector)).filter(
     (el) => !el.classList.contains("overlay-hidden") && typeof el.dismiss === "function" && el.isConnected,
   );
-  const top = open[open.length - 1];
+  // Presented overlays get rising z-indexes; inline ones may sit anywhere in the document.
+  const depth = (el: HTMLElement) => Number(el.style.zIndex) || 0;
+  const top = open.reduce<IonOverlayElement | undefined>((a, b) => (!a || depth(b) >= depth(a) ? b : a), undefined);
   if (!top) return false;
   void top.dismiss(undefined, "cancel");
   return true;
