@@ -18,7 +18,7 @@ export function ProgressProbe({ message }: { message: string }) {
     <>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Progress probe</IonTitle>
+          <IonTitle role="heading" aria-level={1}>Progress probe</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent />

@@ -9,7 +9,7 @@ export function Support() {
     <div className="ion-page">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Need help?</IonTitle>
+          <IonTitle role="heading" aria-level={1}>Need help?</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent />

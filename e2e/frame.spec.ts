@@ -1,0 +1,292 @@
+import { expect, test, type Page, type Route } from "@playwright/test";
+
+// The app frame as a user meets it: start-up, splash, home tabs, exit question, crash
+// reports and the progress dialog, read back through the test build's hooks.
+interface FrameHooks {
+  navigator: { stack(): (string | null)[]; dialogs(): number[] };
+  /** One back press; it does not wait for what the press brings up. */
+  pressBack(): void;
+  analytics: {
+    screens(): string[];
+    events(): { name: string; params: Record<string, unknown> }[];
+  };
+  crash: { records(): { message: string; source: string }[]; armRenderError(message: string): void };
+  exitRequests(): number;
+  frame: { openProgressProbe(message: string): void };
+  progressProbe: { hide(): void };
+  prefs: {
+    getString(key: string): Promise<string | null>;
+    getBool(key: string): Promise<boolean | null>;
+    containsKey(key: string): Promise<boolean>;
+    setString(key: string, value: string): Promise<void>;
+  };
+}
+type HookedWindow = Window & { __zembus: FrameHooks };
+
+const home = ["/", "/splash", "/"];
+
+const stack = (page: Page) => page.evaluate(() => (window as unknown as HookedWindow).__zembus.navigator.stack());
+const screens = (page: Page) => page.evaluate(() => (window as unknown as HookedWindow).__zembus.analytics.screens());
+const events = (page: Page) => page.evaluate(() => (window as unknown as HookedWindow).__zembus.analytics.events());
+const pressBack = (page: Page) => page.evaluate(() => (window as unknown as HookedWindow).__zembus.pressBack());
+const pref = (page: Page, key: string) =>
+  page.evaluate((key) => (window as unknown as HookedWindow).__zembus.prefs.getString(key), key);
+const hasPref = (page: Page, key: string) =>
+  page.evaluate((key) => (window as unknown as HookedWindow).__zembus.prefs.containsKey(key), key);
+
+async function hooksReady(page: Page) {
+  await page.waitForFunction(() => (window as unknown as Partial<HookedWindow>).__zembus?.navigator !== undefined);
+}
+
+async function atHome(page: Page) {
+  await hooksReady(page);
+  await expect.poll(() => stack(page)).toEqual(home);
+  await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
+}
+
+/** Holds every request to `path` until the test lets it through to the backend. */
+async function hold(page: Page, path: string) {
+  const held: Route[] = [];
+  await page.route(`**/api/v1/${path}`, (route) => void held.push(route));
+  return {
+    arrived: () => expect.poll(() => held.length).toBeGreaterThan(0),
+    release: async () => {
+      for (const route of held.splice(0)) await route.continue();
+      await page.unroute(`**/api/v1/${path}`);
+    },
+  };
+}
+
+test.describe("start-up", () => {
+  test("puts home and splash on the stack, reports both, then opens one home above the splash", async ({ page }) => {
+    await page.goto("/");
+    await atHome(page);
+    expect(await screens(page)).toEqual(home);
+    // Two homes are mounted; only the top one can be seen and tapped.
+    await expect(page.getByRole("tab", { name: "Home" })).toHaveCount(1);
+    await expect(page.getByRole("tab", { name: "Home" })).toHaveAttribute("aria-selected", "true");
+  });
+
+  for (const first of ["schedules/city/filter", "coupons"]) {
+    test(`opens exactly one home when the ${first} answer comes first`, async ({ page }) => {
+      const cities = await hold(page, "schedules/city/filter");
+      const coupons = await hold(page, "coupons");
+      await page.goto("/");
+      await hooksReady(page);
+      await cities.arrived();
+      await coupons.arrived();
+      const [early, late] = first === "coupons" ? [coupons, cities] : [cities, coupons];
+      await early.release();
+      await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+      expect(await stack(page)).toEqual(["/", "/splash"]);
+      await late.release();
+      await atHome(page);
+      // Both steps have written what they write; still one home.
+      await expect.poll(() => hasPref(page, "_coupons")).toBe(true);
+      expect(await stack(page)).toEqual(home);
+      expect(await screens(page)).toEqual(home);
+    });
+  }
+
+  test("offline, the home still opens; the cities are not marked cached and the coupon list is stored empty", async ({
+    page,
+  }) => {
+    await page.route("**/api/v1/**", (route) => route.abort("internetdisconnected"));
+    await page.goto("/");
+    await atHome(page);
+    await expect.poll(() => pref(page, "_coupons")).toBe('{"coupons":[]}');
+    expect(await hasPref(page, "_is_cities_cached")).toBe(false);
+  });
+
+  test("the back key on the splash shows the home beneath it, and no second home opens later", async ({ page }) => {
+    const coupons = await hold(page, "coupons");
+    await page.goto("/");
+    await hooksReady(page);
+    await coupons.arrived();
+    expect(await stack(page)).toEqual(["/", "/splash"]);
+    await pressBack(page);
+    await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
+    expect(await stack(page)).toEqual(["/"]);
+    await coupons.release();
+    await expect.poll(() => hasPref(page, "_coupons")).toBe(true);
+    expect(await stack(page)).toEqual(["/"]);
+    expect(await screens(page)).toEqual(["/", "/splash", "/"]);
+  });
+});
+
+test.describe("stored sign-in at start-up", () => {
+  const user = {
+    _id: "u-e2e-1",
+    username: "asha",
+    name: "Asha",
+    email: "asha@example.in",
+    avatar: null,
+    verified: true,
+    phone_verified: true,
+    access_token_sub: "sub-1",
+    provider: "google",
+    phone: "9876543210",
+    updated_at: "2026-12-01T10:00:00.000Z",
+  };
+
+  async function startSignedIn(page: Page, answer: object) {
+    const sent: string[] = [];
+    await page.route("**/api/v1/users/*/refresh", (route) => {
+      sent.push(`${new URL(route.request().url()).pathname} ${route.request().postData()}`);
+      return route.fulfill({ contentType: "application/json", body: JSON.stringify(answer) });
+    });
+    await page.goto("/");
+    await atHome(page);
+    await page.evaluate(async (user) => {
+      const prefs = (window as unknown as HookedWindow).__zembus.prefs;
+      await prefs.setString("_user", JSON.stringify(user));
+      await prefs.setString("_access_token", "ya29.dev.refreshCredential00000");
+      await prefs.setString("_token", "tok-old");
+    }, user);
+    await page.reload();
+    await atHome(page);
+    return sent;
+  }
+
+  test("a refused refresh credential removes the stored sign-in", async ({ page }) => {
+    const sent = await startSignedIn(page, { status: false, error: "_invalid_token", error_message: "Sign in again" });
+    expect(sent).toEqual(["/api/v1/users/u-e2e-1/refresh access_token=ya29.dev.refreshCredential00000"]);
+    await expect.poll(() => hasPref(page, "_user")).toBe(false);
+    expect(await hasPref(page, "_token")).toBe(false);
+    expect(await hasPref(page, "_access_token")).toBe(false);
+  });
+
+  test("a successful refresh rewrites the token and the user", async ({ page }) => {
+    await startSignedIn(page, { status: true, token: "tok-new", user: { ...user, name: "Asha R" } });
+    await expect.poll(() => pref(page, "_token")).toBe("tok-new");
+    expect(JSON.parse((await pref(page, "_user"))!)).toEqual({ ...user, name: "Asha R" });
+    expect(await pref(page, "_access_token")).toBe("ya29.dev.refreshCredential00000");
+  });
+});
+
+test.describe("home tabs", () => {
+  test("each tap sends its event and screen; a tab switched to starts afresh, the shown tab keeps its state", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await atHome(page);
+    const tap = (label: string) => page.getByRole("tab", { name: label }).click();
+
+    await tap("Bookings");
+    await expect(page.getByRole("heading", { name: "My Bookings" })).toBeVisible();
+    await tap("Bookings");
+    await tap("Support");
+    await expect(page.getByRole("heading", { name: "Need help?" })).toBeVisible();
+    await tap("Account");
+    await expect(page.getByRole("heading", { name: "Account" })).toBeVisible();
+    await tap("Bookings");
+    await tap("Home");
+    await expect(page.getByRole("tab", { name: "Home" })).toHaveAttribute("aria-selected", "true");
+
+    expect((await screens(page)).slice(home.length)).toEqual([
+      "/bookings",
+      "/bookings/upcoming",
+      "/bookings", // the shown tab again: reported, but not started afresh
+      "/support",
+      "/support/faq",
+      "/account",
+      "/bookings",
+      "/bookings/upcoming",
+      "/",
+    ]);
+    expect((await events(page)).filter((e) => e.name === "bottom_nav_clicks").map((e) => e.params.item_name)).toEqual([
+      "Bookings",
+      "Bookings",
+      "Support",
+      "Account",
+      "Bookings",
+      "Dashboard",
+    ]);
+  });
+
+  test("a render error in a tab reaches the crash reporter and the app goes on", async ({ page }) => {
+    await page.goto("/");
+    await atHome(page);
+    await page.evaluate(() => (window as unknown as HookedWindow).__zembus.crash.armRenderError("tab broke while building"));
+    await page.getByRole("tab", { name: "Support" }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as HookedWindow).__zembus.crash.records()))
+      .toEqual([expect.objectContaining({ message: "Error: tab broke while building", source: "render" })]);
+    await page.getByRole("tab", { name: "Bookings" }).click();
+    await expect(page.getByRole("heading", { name: "My Bookings" })).toBeVisible();
+    expect(await stack(page)).toEqual(home);
+  });
+});
+
+test.describe("exit question", () => {
+  const question = (page: Page) => page.getByRole("alertdialog", { name: "Exit App?" });
+
+  test('the back key asks "Exit App?"; "No", the back key and a tap outside keep the home', async ({ page }) => {
+    await page.goto("/");
+    await atHome(page);
+    const before = await screens(page);
+
+    await pressBack(page);
+    await expect(question(page)).toBeVisible();
+    await expect(question(page).getByText("Would you like to close this App?")).toBeVisible();
+    await question(page).getByRole("button", { name: "No" }).click();
+    await expect(question(page)).toHaveCount(0);
+
+    await pressBack(page);
+    await expect(question(page)).toBeVisible();
+    await pressBack(page);
+    await expect(question(page)).toHaveCount(0);
+
+    await pressBack(page);
+    await expect(question(page)).toBeVisible();
+    await page.mouse.click(8, 8);
+    await expect(question(page)).toBeVisible();
+    await question(page).getByRole("button", { name: "No" }).click();
+
+    expect(await stack(page)).toEqual(home);
+    expect(await screens(page)).toEqual(before);
+    expect(await page.evaluate(() => (window as unknown as HookedWindow).__zembus.exitRequests())).toBe(0);
+  });
+
+  test('"Yes" asks the system to close the app and leaves the question up', async ({ page }) => {
+    await page.goto("/");
+    await atHome(page);
+    await pressBack(page);
+    await question(page).getByRole("button", { name: "Yes" }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as HookedWindow).__zembus.exitRequests())).toBe(1);
+    await expect(question(page)).toBeVisible();
+  });
+});
+
+test("a progress dialog closed by the back key, then hidden by its caller, leaves the caller's page in place", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await atHome(page);
+  await page.evaluate(() => (window as unknown as HookedWindow).__zembus.frame.openProgressProbe("Please wait..."));
+  const dialog = page.getByRole("dialog", { name: "Please wait..." });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText("Please wait...")).toBeVisible();
+  await page.mouse.click(8, 8);
+  await expect(dialog).toBeVisible();
+  await pressBack(page);
+  await expect(dialog).toHaveCount(0);
+  await page.evaluate(() => (window as unknown as HookedWindow).__zembus.progressProbe.hide());
+  expect(await stack(page)).toEqual([...home, "/progress_probe"]);
+  await expect(page.getByRole("heading", { name: "Progress probe" })).toBeVisible();
+});
+
+test.describe("looks", () => {
+  for (const [platform, mode] of [
+    ["android", "md"],
+    ["ios", "ios"],
+  ]) {
+    test(`${platform} gets the ${mode} look on the frame and the tab bar`, async ({ page }) => {
+      await page.goto(`/?platform=${platform}`);
+      await atHome(page);
+      await expect(page.locator("html")).toHaveClass(new RegExp(`\\b${mode}\\b`));
+      await expect(page.getByRole("tablist")).toHaveClass(new RegExp(`\\b${mode}\\b`));
+      expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain("Varela Round");
+    });
+  }
+});
