@@ -203,7 +203,7 @@ describe("splash sign-in restore", () => {
     expect(Object.fromEntries(values)).toEqual(expected);
   });
 
-  it.each([
+  it.each<{ what: string; stored: Record<string, Value> }>([
     { what: "no stored user", stored: { _access_token: "ya29.cred" } },
     { what: "a stored user that cannot be read", stored: { _user: "{not json", _access_token: "ya29.cred" } },
     { what: "a stored user without its refresh credential", stored: { _user: encodeModel(storedUser) } },
