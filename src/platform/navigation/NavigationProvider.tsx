@@ -63,6 +63,7 @@ export function NavigationProvider(props: NavigationProviderProps) {
   useEffect(() => (backKey.current ?? platformBackKey()).listen(() => void dispatch()), [dispatch]);
 
   useEffect(() => {
+    if (import.meta.env.MODE !== "test") return;
     // A press does not wait for a guard's question to be answered: tests wait for what they expect to see.
     const pressBack = () => void dispatch();
     exposeTestHook("navigator", {
