@@ -23,8 +23,10 @@ export class Refusal extends Error {
 
 export const devOtp = "123456";
 export const tokenLifetimeMs = 30 * 24 * 60 * 60 * 1000;
-/** How long a seat block holds on the service: the app's own window (11 minutes) plus time to pay. */
-export const blockWindowMs = 15 * 60 * 1000;
+/** A seat block holds the seats for the app's own window, 11 minutes... */
+export const blockHoldMs = 11 * 60 * 1000;
+/** ...and a payment that ends up to 4 minutes later still books them while nobody took them. */
+export const blockGraceMs = 15 * 60 * 1000;
 
 const istOffsetMs = 5.5 * 60 * 60 * 1000;
 const idTokenPattern = /^dev-google\.([A-Za-z0-9_-]+)$/;
@@ -288,7 +290,7 @@ export class DevBackend {
       const order = this.orders.get(orderId);
       let names = [];
       if (order.status === "confirmed") names = order.passengers.map((p) => p.seat).filter((s) => !order.cancelledSeats.includes(s));
-      else if (order.status === "tentative" && this.now() < order.blockExpiresAt) names = order.passengers.map((p) => p.seat);
+      else if (order.status === "tentative" && this.now() < order.blockAt + blockHoldMs) names = order.passengers.map((p) => p.seat);
       for (const name of names) held.set(name, order);
     }
     return held;
@@ -625,7 +627,7 @@ export class DevBackend {
         created_at: now,
       })),
       plan,
-      blockExpiresAt: 0,
+      blockAt: 0,
       pricing: null,
       cancelledSeats: [],
       ticket: null,
@@ -696,7 +698,7 @@ export class DevBackend {
     order.status = "tentative";
     order.tentative_booking_id = `TB${String(100000 + n)}`;
     order.tentative_booking_time = this.nowText();
-    order.blockExpiresAt = this.now() + blockWindowMs;
+    order.blockAt = this.now();
     order.pnr = order.pnr ?? `${order.plan.operator.operator_id.slice(2)}${alnum(`pnr|${order._id}`, 7).toUpperCase()}`;
     order.payment_transaction_id = this.gatewayOrderId(order);
     order.pricing = pricing;
@@ -714,11 +716,20 @@ export class DevBackend {
     const user = this.authorise(f.token, "OrderResult");
     const order = this.ownOrder(orderId, user, "OrderResult");
     if (order.status !== "tentative") throw new Refusal("OrderResult", "_order_not_blocked", "The seats of this booking are not blocked.");
-    if (this.now() >= order.blockExpiresAt) throw new Refusal("OrderResult", "_block_expired", "Your seats are no longer held. Please try again.");
+    if (!this.blockStillGood(order)) throw new Refusal("OrderResult", "_block_expired", "Your seats are no longer held. Please try again.");
     order.pricing = this.readPaymentChoice(f, order, user, "OrderResult");
     order.payment_transaction_id = this.gatewayOrderId(order);
     order.updated_at = this.nowText();
     return success("OrderResult", { order: this.orderJson(order) });
+  }
+
+  /** Within the hold, or in the grace after it while no one else took the seats. */
+  blockStillGood(order) {
+    const since = this.now() - order.blockAt;
+    if (since < blockHoldMs) return true;
+    if (since >= blockGraceMs) return false;
+    const state = this.seatState(order.plan, order._id);
+    return order.passengers.every((p) => state.freeSet.has(p.seat));
   }
 
   bookTicket(scheduleId, f) {
@@ -730,7 +741,7 @@ export class DevBackend {
     if (order.status === "confirmed" || order.status === "cancelled") {
       throw new Refusal("TicketBookingResult", "_order_closed", "This booking is already done.");
     }
-    if (order.status !== "tentative" || this.now() >= order.blockExpiresAt) {
+    if (order.status !== "tentative" || !this.blockStillGood(order)) {
       throw new Refusal("TicketBookingResult", "_block_expired", "The seat block ended before the payment arrived. Any amount paid will be refunded.");
     }
     const pricing = order.pricing;

@@ -316,19 +316,37 @@ describe("order life cycle", () => {
     expect(wallet.wallet.wallet_balance).toBeCloseTo(200 - money.fromWallet + refunds, 2);
   });
 
-  it("lets a lapsed block go: the booking is refused and the seats are free again", async () => {
-    const { token } = await signedIn();
-    const { order, schedule, seats } = await createOrder(token, 1);
-    const { payable: total } = payable(order.journey_info.price, schedule.tax);
-    await c.post(`schedules/${schedule._id}/book/tentative`, paymentForm(token, order._id, { total }));
+  it("holds blocked seats for 11 minutes; a later payment books them only while nobody took them, and never after 15", async () => {
+    const asha = await signedIn();
+    const ravi = (await c.control("POST", "users", { email: "ravi@example.com" })).json;
+    const blocked = async (who, bus) => {
+      const made = await createOrder(who.token, 1, { bus });
+      const { payable: total } = payable(made.order.journey_info.price, made.schedule.tax);
+      const block = await c.post(`schedules/${made.schedule._id}/book/tentative`, paymentForm(who.token, made.order._id, { total }));
+      expect(block.json.status).toBe(true);
+      return { ...made, total };
+    };
+    const book = (who, made) => c.post(`schedules/${made.schedule._id}/book`, bookForm(who.token, made.order._id, {}));
+    const freeNow = async (made) => (await c.get(`schedules/${made.schedule._id}/details`)).json.availability.availability.split(",").includes(made.seats[0].seat_name);
+
+    const late = await blocked(asha, 0);
+    expect(await freeNow(late)).toBe(false);
+    await c.control("POST", "clock", { advanceMs: 12 * 60 * 1000 });
+    expect(await freeNow(late)).toBe(true);
+    expect((await book(asha, late)).json.status).toBe(true);
+
+    const lost = await blocked(asha, 1);
+    await c.control("POST", "clock", { advanceMs: 12 * 60 * 1000 });
+    await blocked(ravi, 1); // the same first free seat of that bus
+    expect((await book(asha, lost)).json).toMatchObject({ status: false, error: "_block_expired", ticket: null });
+
+    const lapsed = await blocked(asha, 2);
     await c.control("POST", "clock", { advanceMs: 16 * 60 * 1000 });
-    const booked = await c.post(`schedules/${schedule._id}/book`, bookForm(token, order._id, {}));
-    expect(booked.json).toMatchObject({ status: false, error: "_block_expired", ticket: null });
-    expect(booked.json._id).toContain("seat block ended");
-    const details = (await c.get(`schedules/${schedule._id}/details`)).json;
-    expect(details.availability.availability.split(",")).toContain(seats[0].seat_name);
+    const refused = (await book(asha, lapsed)).json;
+    expect(refused).toMatchObject({ status: false, error: "_block_expired" });
+    expect(refused._id).toContain("seat block ended");
     // The app blocks again after its window; the same order may do so.
-    const again = await c.post(`schedules/${schedule._id}/book/tentative`, paymentForm(token, order._id, { total }));
+    const again = await c.post(`schedules/${lapsed.schedule._id}/book/tentative`, paymentForm(asha.token, lapsed.order._id, { total: lapsed.total }));
     expect(again.json.status).toBe(true);
   });
 
