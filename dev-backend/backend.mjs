@@ -32,6 +32,9 @@ const istOffsetMs = 5.5 * 60 * 60 * 1000;
 const idTokenPattern = /^dev-google\.([A-Za-z0-9_-]+)$/;
 const accessTokenPattern = /^ya29\.dev\.[A-Za-z0-9]{40}$/;
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// The app's own check of the primary contact's e-mail.
+const appEmailPattern =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 function money(value) {
   return Math.round((value + Number.EPSILON) * 100) / 100;
@@ -426,16 +429,15 @@ export class DevBackend {
   }
 
   readPassengerForm(f) {
-    if (f.passenger_name.trim() === "") throw new BadRequest("passenger_name must not be empty");
-    if (!/^\d{1,3}$/.test(f.passenger_age) || Number(f.passenger_age) < 1 || Number(f.passenger_age) > 120) {
-      throw new BadRequest(`passenger_age must be a whole number of years in decimal digits (got "${f.passenger_age}")`);
-    }
+    if (f.passenger_name === "") throw new BadRequest("passenger_name must not be empty");
+    if (!/^\d+$/.test(f.passenger_age)) throw new BadRequest(`passenger_age must be a whole number in decimal digits (got "${f.passenger_age}")`);
     if (f.passenger_gender !== "Male" && f.passenger_gender !== "Female") {
       throw new BadRequest(`passenger_gender must be "Male" or "Female" (got "${f.passenger_gender}")`);
     }
     if (f.passenger_phone !== "" && !phonePattern.test(f.passenger_phone)) {
       throw new BadRequest(`passenger_phone must be empty or a phone number (got "${f.passenger_phone}")`);
     }
+    checkTraveller(f.passenger_name, Number(f.passenger_age), "UserPassengerList");
     return { name: f.passenger_name, age: Number(f.passenger_age), gender: f.passenger_gender, phone: f.passenger_phone };
   }
 
@@ -530,7 +532,7 @@ export class DevBackend {
     if (typeof journey.primary_phone !== "string" || !phonePattern.test(journey.primary_phone)) {
       throw new BadRequest(`journey_info.primary_phone must be a phone number (got ${JSON.stringify(journey.primary_phone)})`);
     }
-    if (typeof journey.primary_email !== "string" || !emailPattern.test(journey.primary_email)) {
+    if (typeof journey.primary_email !== "string" || !appEmailPattern.test(journey.primary_email)) {
       throw new BadRequest(`journey_info.primary_email must be an e-mail address (got ${JSON.stringify(journey.primary_email)})`);
     }
     if (typeof journey.gst_number !== "string" || typeof journey.gst_company !== "string") {
@@ -569,8 +571,9 @@ export class DevBackend {
       const fare = fareById.get(ids[i]);
       if (p.seat !== names[i]) throw new BadRequest(`${where}.seat must be ${names[i]}: passengers follow the seat order (got ${p.seat})`);
       if (p._id !== "") throw new BadRequest(`${where}._id must be ""`);
-      if (typeof p.name !== "string" || p.name.trim() === "") throw new BadRequest(`${where}.name must not be empty`);
-      if (p.age === null || p.age < 1 || p.age > 120) throw new BadRequest(`${where}.age must be a whole number of years`);
+      if (typeof p.name !== "string" || p.name === "") throw new BadRequest(`${where}.name must not be empty`);
+      if (p.age === null) throw new BadRequest(`${where}.age must be the age in years`);
+      checkTraveller(p.name, p.age, "OrderResult");
       if (p.gender !== "Male" && p.gender !== "Female") throw new BadRequest(`${where}.gender must be "Male" or "Female"`);
       if (typeof p.phone !== "string" || (p.phone !== "" && !phonePattern.test(p.phone))) throw new BadRequest(`${where}.phone must be "" or a phone number`);
       if (p.seat_price !== fare) throw new BadRequest(`${where}.seat_price must be ${fare} (got ${p.seat_price})`);
@@ -1017,6 +1020,12 @@ export class DevBackend {
       wallet_transactions: this.transactions.filter((t) => t.userId === user._id).reverse().map((t) => shape("WalletTransaction", t)),
     });
   }
+}
+
+/** What the forms let through but no bus takes: a blank name, an age of 0 or of 150. */
+function checkTraveller(name, age, className) {
+  if (name.trim() === "") throw new Refusal(className, "_invalid_passenger", "Please enter the passenger's name.");
+  if (age < 1 || age > 120) throw new Refusal(className, "_invalid_passenger", `An age of ${age} years is not possible. Please check the passenger's age.`);
 }
 
 /** The identity inside a development Google ID token, or null when it is not one. */

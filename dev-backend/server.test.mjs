@@ -410,6 +410,7 @@ describe("saved passengers", () => {
     expect(deleted.passenger_list.map((p) => p.name)).toEqual(["Asha"]);
     expect((await c.post(`users/passengers/${ravi._id}/delete`, [["token", token]])).json.error).toBe("_not_found");
     expect((await c.post("users/passengers/add", fields("X", "34.0", "Male", ""))).status).toBe(400);
+    expect((await c.post("users/passengers/add", fields("X", "0", "Male", ""))).json).toMatchObject({ status: false, error: "_invalid_passenger" });
   });
 });
 
