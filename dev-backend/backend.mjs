@@ -6,10 +6,25 @@ import { shape, success } from "./answers.mjs";
 import { buildCities } from "./cities.mjs";
 import { coachKinds, contact, coupons, objectId, operators, seedTime } from "./catalog.mjs";
 import { buildOrderPayload } from "./orderPayload.mjs";
-import { BadRequest, expectFields, phonePattern, readFloatText, readJourneyInfo, readJourneyPassengers } from "./forms.mjs";
 import {
-  busCount, dateTimeText, durationText, fareText, isDateText, maxBusesPerDay, neighbours, parseScheduleId,
-  planDay, planDeparture,
+  BadRequest,
+  expectFields,
+  phonePattern,
+  readFloatText,
+  readJourneyInfo,
+  readJourneyPassengers,
+} from "./forms.mjs";
+import {
+  busCount,
+  dateTimeText,
+  durationText,
+  fareText,
+  isDateText,
+  maxBusesPerDay,
+  neighbours,
+  parseScheduleId,
+  planDay,
+  planDeparture,
 } from "./schedules.mjs";
 
 /** A refusal the service answers with HTTP 200 and `status` false, in the request's own class. */
@@ -77,7 +92,9 @@ export class DevBackend {
     this.cityList = buildCities(cities);
     this.cityById = new Map(this.cityList.map((city) => [city.id, city]));
     this.cityByNumber = new Map(this.cityList.map((city) => [city.number, city]));
-    this.citiesJson = JSON.stringify(shape("Cities", { city_list: this.cityList.map((c) => shape("City", { _id: c.id, name: c.name })) }));
+    this.citiesJson = JSON.stringify(
+      shape("Cities", { city_list: this.cityList.map((c) => shape("City", { _id: c.id, name: c.name })) }),
+    );
     this.fixedNow = null;
     this.reset();
   }
@@ -167,10 +184,13 @@ export class DevBackend {
   /** The user behind an API token, or the refusal the service gives for it. */
   authorise(token, className, userId = null) {
     const entry = this.tokens.get(token);
-    if (!entry) throw new Refusal(className, "_invalid_token", "Your sign-in is not valid. Please sign in again.");
-    if (entry.expired || this.now() >= entry.expiresAt) throw new Refusal(className, "_token_expired", "Your session has expired.");
+    if (!entry)
+      throw new Refusal(className, "_invalid_token", "Your sign-in is not valid. Please sign in again.");
+    if (entry.expired || this.now() >= entry.expiresAt)
+      throw new Refusal(className, "_token_expired", "Your session has expired.");
     const user = this.users.get(entry.userId);
-    if (userId !== null && user._id !== userId) throw new Refusal(className, "_forbidden", "This sign-in belongs to another user.");
+    if (userId !== null && user._id !== userId)
+      throw new Refusal(className, "_forbidden", "This sign-in belongs to another user.");
     return user;
   }
 
@@ -216,14 +236,35 @@ export class DevBackend {
   }
 
   /** A user made directly by the control API, already signed in. */
-  createUser({ email, name = "Test Traveller", phoneVerified = true, phone = undefined, avatar = "", walletBalance = 0, passengers = [] }) {
-    if (typeof email !== "string" || !emailPattern.test(email)) throw new BadRequest("createUser needs an e-mail address");
+  createUser({
+    email,
+    name = "Test Traveller",
+    phoneVerified = true,
+    phone = undefined,
+    avatar = "",
+    walletBalance = 0,
+    passengers = [],
+  }) {
+    if (typeof email !== "string" || !emailPattern.test(email))
+      throw new BadRequest("createUser needs an e-mail address");
     const sub = `dev-${createHash("sha256").update(email.toLowerCase()).digest("hex").slice(0, 20)}`;
     const { user } = this.userForIdentity({ email, name, picture: avatar, sub });
     user.phone_verified = Boolean(phoneVerified);
-    user.phone = phone !== undefined ? phone : phoneVerified ? `98${String(this.nextNumber("phone")).padStart(8, "0")}` : null;
-    if (walletBalance > 0) this.addTransaction(user, { status: "credited", type: "bonus", amount: walletBalance, description: "Welcome bonus" });
-    for (const p of passengers) this.savePassenger(user, null, { name: p.name, age: p.age, gender: p.gender, phone: p.phone ?? "" });
+    user.phone =
+      phone !== undefined
+        ? phone
+        : phoneVerified
+          ? `98${String(this.nextNumber("phone")).padStart(8, "0")}`
+          : null;
+    if (walletBalance > 0)
+      this.addTransaction(user, {
+        status: "credited",
+        type: "bonus",
+        amount: walletBalance,
+        description: "Welcome bonus",
+      });
+    for (const p of passengers)
+      this.savePassenger(user, null, { name: p.name, age: p.age, gender: p.gender, phone: p.phone ?? "" });
     const googleAccessToken = devAccessToken(`${user._id}|${this.nextNumber("access")}`);
     const accessToken = refreshCredentialOf(googleAccessToken);
     user.refreshCredentials.add(accessToken);
@@ -264,15 +305,27 @@ export class DevBackend {
   getSchedules(q) {
     const from = this.cityById.get(q.from);
     const to = this.cityById.get(q.to);
-    if (!isDateText(q.date)) throw new BadRequest(`date must be a calendar date written yyyy-MM-dd (got "${q.date}")`);
+    if (!isDateText(q.date))
+      throw new BadRequest(`date must be a calendar date written yyyy-MM-dd (got "${q.date}")`);
     if (!from || !to) {
-      throw new Refusal("Schedules", "_incorrect_from_to_cities", "We could not find the cities you chose. Please pick them again.");
+      throw new Refusal(
+        "Schedules",
+        "_incorrect_from_to_cities",
+        "We could not find the cities you chose. Please pick them again.",
+      );
     }
-    if (from === to) throw new Refusal("Schedules", "_same_from_to_cities", "The origin and the destination are the same city.");
+    if (from === to)
+      throw new Refusal(
+        "Schedules",
+        "_same_from_to_cities",
+        "The origin and the destination are the same city.",
+      );
     if (q.date < this.today()) return success("Schedules", { schedules: [] });
     let count = this.busCountFor(from, to, q.date);
     if (q.many !== undefined) count = Math.min(maxBusesPerDay, Number(q.many) || maxBusesPerDay);
-    return success("Schedules", { schedules: planDay(from, to, q.date, count).map((plan) => this.scheduleJson(plan)) });
+    return success("Schedules", {
+      schedules: planDay(from, to, q.date, count).map((plan) => this.scheduleJson(plan)),
+    });
   }
 
   /** The plan behind a schedule id, or null. */
@@ -292,8 +345,10 @@ export class DevBackend {
       if (orderId === exceptOrderId) continue;
       const order = this.orders.get(orderId);
       let names = [];
-      if (order.status === "confirmed") names = order.passengers.map((p) => p.seat).filter((s) => !order.cancelledSeats.includes(s));
-      else if (order.status === "tentative" && this.now() < order.blockAt + blockHoldMs) names = order.passengers.map((p) => p.seat);
+      if (order.status === "confirmed")
+        names = order.passengers.map((p) => p.seat).filter((s) => !order.cancelledSeats.includes(s));
+      else if (order.status === "tentative" && this.now() < order.blockAt + blockHoldMs)
+        names = order.passengers.map((p) => p.seat);
       for (const name of names) held.set(name, order);
     }
     return held;
@@ -304,10 +359,12 @@ export class DevBackend {
     const taken = new Set([...plan.booked, ...held.keys()]);
     const ladiesBooked = new Set(plan.ladiesBooked);
     for (const [name, order] of held) {
-      if (order.status === "confirmed" && order.passengers.find((p) => p.seat === name)?.gender === "Female") ladiesBooked.add(name);
+      if (order.status === "confirmed" && order.passengers.find((p) => p.seat === name)?.gender === "Female")
+        ladiesBooked.add(name);
     }
     const kept = new Set();
-    for (const name of ladiesBooked) for (const other of neighbours(plan.kind.layout, name)) if (!taken.has(other)) kept.add(other);
+    for (const name of ladiesBooked)
+      for (const other of neighbours(plan.kind.layout, name)) if (!taken.has(other)) kept.add(other);
     const seatNames = plan.coach.seats.map((s) => s.seat_name);
     const free = seatNames.filter((name) => !taken.has(name));
     return {
@@ -372,15 +429,27 @@ export class DevBackend {
 
   authenticate(f) {
     if (f.provider !== "google") throw new BadRequest(`provider must be "google" (got "${f.provider}")`);
-    if (!["android", "ios", ""].includes(f.platform)) throw new BadRequest(`platform must be "android", "ios" or "" (got "${f.platform}")`);
+    if (!["android", "ios", ""].includes(f.platform))
+      throw new BadRequest(`platform must be "android", "ios" or "" (got "${f.platform}")`);
     if (f.phone_number !== "") throw new BadRequest("phone_number is always sent empty at sign-in");
     const identity = readIdToken(f.id_token);
     if (!identity || !accessTokenPattern.test(f.access_token)) {
-      throw new Refusal("UserAuthenticationResult", "_invalid_credentials", "The Google sign-in could not be verified.");
+      throw new Refusal(
+        "UserAuthenticationResult",
+        "_invalid_credentials",
+        "The Google sign-in could not be verified.",
+      );
     }
-    if (f.email !== identity.email) throw new BadRequest("email must be the e-mail address of the signed-in Google account");
+    if (f.email !== identity.email)
+      throw new BadRequest("email must be the e-mail address of the signed-in Google account");
     const { user, created } = this.userForIdentity(identity);
-    if (created) this.addTransaction(user, { status: "credited", type: "bonus", amount: 100, description: "Welcome bonus" });
+    if (created)
+      this.addTransaction(user, {
+        status: "credited",
+        type: "bonus",
+        amount: 100,
+        description: "Welcome bonus",
+      });
     if (identity.picture) user.avatar = identity.picture;
     user.refreshCredentials.add(refreshCredentialOf(f.access_token));
     return success("UserAuthenticationResult", { token: this.issueToken(user), user: this.userJson(user) });
@@ -406,7 +475,8 @@ export class DevBackend {
 
   getOtp(userId, q) {
     const user = this.authorise(q.token, "OTPResult", userId);
-    if (!/^\d{10}$/.test(q.phone_number)) throw new Refusal("OTPResult", "_invalid_phone_number", "Enter a valid 10-digit mobile number.");
+    if (!/^\d{10}$/.test(q.phone_number))
+      throw new Refusal("OTPResult", "_invalid_phone_number", "Enter a valid 10-digit mobile number.");
     user.otpSentTo.add(q.phone_number);
     return success("OTPResult", {});
   }
@@ -425,12 +495,17 @@ export class DevBackend {
   // ---- Saved passengers.
 
   passengerListAnswer(user) {
-    return success("UserPassengerList", { passenger_list: this.passengers.get(user._id).map((p) => shape("PassengerInfo", p)) });
+    return success("UserPassengerList", {
+      passenger_list: this.passengers.get(user._id).map((p) => shape("PassengerInfo", p)),
+    });
   }
 
   readPassengerForm(f) {
     if (f.passenger_name === "") throw new BadRequest("passenger_name must not be empty");
-    if (!/^\d+$/.test(f.passenger_age)) throw new BadRequest(`passenger_age must be a whole number in decimal digits (got "${f.passenger_age}")`);
+    if (!/^\d+$/.test(f.passenger_age))
+      throw new BadRequest(
+        `passenger_age must be a whole number in decimal digits (got "${f.passenger_age}")`,
+      );
     if (f.passenger_gender !== "Male" && f.passenger_gender !== "Female") {
       throw new BadRequest(`passenger_gender must be "Male" or "Female" (got "${f.passenger_gender}")`);
     }
@@ -438,17 +513,28 @@ export class DevBackend {
       throw new BadRequest(`passenger_phone must be empty or a phone number (got "${f.passenger_phone}")`);
     }
     checkTraveller(f.passenger_name, Number(f.passenger_age), "UserPassengerList");
-    return { name: f.passenger_name, age: Number(f.passenger_age), gender: f.passenger_gender, phone: f.passenger_phone };
+    return {
+      name: f.passenger_name,
+      age: Number(f.passenger_age),
+      gender: f.passenger_gender,
+      phone: f.passenger_phone,
+    };
   }
 
   savePassenger(user, passengerId, values) {
     const list = this.passengers.get(user._id);
     if (passengerId === null) {
-      list.push({ _id: objectId("9a55", this.nextNumber("passenger")), ...values, email: "", user_id: user._id });
+      list.push({
+        _id: objectId("9a55", this.nextNumber("passenger")),
+        ...values,
+        email: "",
+        user_id: user._id,
+      });
       return;
     }
     const passenger = list.find((p) => p._id === passengerId);
-    if (!passenger) throw new Refusal("UserPassengerList", "_not_found", "This passenger is not in your list.");
+    if (!passenger)
+      throw new Refusal("UserPassengerList", "_not_found", "This passenger is not in your list.");
     Object.assign(passenger, values);
   }
 
@@ -502,7 +588,8 @@ export class DevBackend {
 
   ownOrder(orderId, user, className) {
     const order = this.orders.get(orderId);
-    if (!order || order.user_id !== user._id) throw new Refusal(className, "_order_not_found", "We could not find this booking.");
+    if (!order || order.user_id !== user._id)
+      throw new Refusal(className, "_order_not_found", "We could not find this booking.");
     return order;
   }
 
@@ -510,42 +597,81 @@ export class DevBackend {
   checkJourney(plan, journey, passengers) {
     const schedule = this.scheduleJson(plan);
     const same = [
-      ["schedule_id", schedule.schedule_id], ["coach_id", schedule.coach_id], ["coach_name", schedule.coach_name],
-      ["operator_id", schedule.operator_id], ["operator_name", schedule.operator_name], ["origin", schedule.origin],
-      ["origin_id", schedule.origin_id], ["destination", schedule.destination], ["destination_id", schedule.destination_id],
-      ["date", schedule.date_of_journey], ["departure_time", schedule.departure_time], ["arrival_time", schedule.arrival_time],
-      ["_id", ""], ["journey_user_ip", ""], ["order_id", ""],
+      ["schedule_id", schedule.schedule_id],
+      ["coach_id", schedule.coach_id],
+      ["coach_name", schedule.coach_name],
+      ["operator_id", schedule.operator_id],
+      ["operator_name", schedule.operator_name],
+      ["origin", schedule.origin],
+      ["origin_id", schedule.origin_id],
+      ["destination", schedule.destination],
+      ["destination_id", schedule.destination_id],
+      ["date", schedule.date_of_journey],
+      ["departure_time", schedule.departure_time],
+      ["arrival_time", schedule.arrival_time],
+      ["_id", ""],
+      ["journey_user_ip", ""],
+      ["order_id", ""],
     ];
     for (const [key, value] of same) {
-      if (journey[key] !== value) throw new BadRequest(`journey_info.${key} must be ${JSON.stringify(value)} for this bus (got ${JSON.stringify(journey[key])})`);
+      if (journey[key] !== value)
+        throw new BadRequest(
+          `journey_info.${key} must be ${JSON.stringify(value)} for this bus (got ${JSON.stringify(journey[key])})`,
+        );
     }
     const boarding = plan.boarding.find((b) => Number(b.boarding_point_id) === journey.boarding_point_id);
-    if (!boarding) throw new BadRequest(`journey_info.boarding_point_id ${journey.boarding_point_id} is not a boarding point of this bus`);
-    if (journey.boarding_point !== boarding.boarding_point_title || journey.boarding_time !== boarding.boarding_point_time) {
-      throw new BadRequest("journey_info.boarding_point and boarding_time must be the title and time of the chosen boarding point");
+    if (!boarding)
+      throw new BadRequest(
+        `journey_info.boarding_point_id ${journey.boarding_point_id} is not a boarding point of this bus`,
+      );
+    if (
+      journey.boarding_point !== boarding.boarding_point_title ||
+      journey.boarding_time !== boarding.boarding_point_time
+    ) {
+      throw new BadRequest(
+        "journey_info.boarding_point and boarding_time must be the title and time of the chosen boarding point",
+      );
     }
     const dropping = plan.dropping.find((d) => Number(d.dropping_point_id) === journey.dropping_point_id);
-    if (!dropping) throw new BadRequest(`journey_info.dropping_point_id ${journey.dropping_point_id} is not a dropping point of this bus`);
-    if (journey.dropping_point !== dropping.dropping_point_title || journey.dropping_time !== dropping.dropping_point_time) {
-      throw new BadRequest("journey_info.dropping_point and dropping_time must be the title and time of the chosen dropping point");
+    if (!dropping)
+      throw new BadRequest(
+        `journey_info.dropping_point_id ${journey.dropping_point_id} is not a dropping point of this bus`,
+      );
+    if (
+      journey.dropping_point !== dropping.dropping_point_title ||
+      journey.dropping_time !== dropping.dropping_point_time
+    ) {
+      throw new BadRequest(
+        "journey_info.dropping_point and dropping_time must be the title and time of the chosen dropping point",
+      );
     }
     if (typeof journey.primary_phone !== "string" || !phonePattern.test(journey.primary_phone)) {
-      throw new BadRequest(`journey_info.primary_phone must be a phone number (got ${JSON.stringify(journey.primary_phone)})`);
+      throw new BadRequest(
+        `journey_info.primary_phone must be a phone number (got ${JSON.stringify(journey.primary_phone)})`,
+      );
     }
     if (typeof journey.primary_email !== "string" || !appEmailPattern.test(journey.primary_email)) {
-      throw new BadRequest(`journey_info.primary_email must be an e-mail address (got ${JSON.stringify(journey.primary_email)})`);
+      throw new BadRequest(
+        `journey_info.primary_email must be an e-mail address (got ${JSON.stringify(journey.primary_email)})`,
+      );
     }
     if (typeof journey.gst_number !== "string" || typeof journey.gst_company !== "string") {
-      throw new BadRequest('journey_info.gst_number and gst_company are texts, "" when not a business traveller');
+      throw new BadRequest(
+        'journey_info.gst_number and gst_company are texts, "" when not a business traveller',
+      );
     }
 
     const names = (journey.journey_seats ?? "").split(",");
     const ids = (journey.journey_seat_ids ?? "").split(",");
     const fares = (journey.journey_seat_fares ?? "").split(",");
-    if (names.some((n) => n === "") || names.length > 6) throw new BadRequest("journey_info.journey_seats must name one to six seats, joined with \",\"");
-    if (new Set(names).size !== names.length) throw new BadRequest("journey_info.journey_seats names a seat twice");
+    if (names.some((n) => n === "") || names.length > 6)
+      throw new BadRequest('journey_info.journey_seats must name one to six seats, joined with ","');
+    if (new Set(names).size !== names.length)
+      throw new BadRequest("journey_info.journey_seats names a seat twice");
     if (ids.length !== names.length || fares.length !== names.length) {
-      throw new BadRequest("journey_info.journey_seats, journey_seat_ids and journey_seat_fares must list the same number of seats");
+      throw new BadRequest(
+        "journey_info.journey_seats, journey_seat_ids and journey_seat_fares must list the same number of seats",
+      );
     }
     const fareById = new Map(plan.fares);
     let price = 0.0;
@@ -553,55 +679,102 @@ export class DevBackend {
     names.forEach((name, i) => {
       const seat = plan.coach.seats.find((s) => s.seat_name === name);
       if (!seat) throw new BadRequest(`seat ${name} is not a seat of this coach`);
-      if (ids[i] !== seat.seat_id) throw new BadRequest(`journey_info.journey_seat_ids must list ${seat.seat_id} for seat ${name} (got ${ids[i]})`);
+      if (ids[i] !== seat.seat_id)
+        throw new BadRequest(
+          `journey_info.journey_seat_ids must list ${seat.seat_id} for seat ${name} (got ${ids[i]})`,
+        );
       const fare = readFloatText(fares[i], `journey_info.journey_seat_fares piece ${i + 1}`);
-      if (fare !== fareById.get(seat.seat_id)) throw new BadRequest(`the fare of seat ${name} is ${fareById.get(seat.seat_id)} (got ${fares[i]})`);
+      if (fare !== fareById.get(seat.seat_id))
+        throw new BadRequest(`the fare of seat ${name} is ${fareById.get(seat.seat_id)} (got ${fares[i]})`);
       price += fare;
       tax += (fare * plan.tax) / 100;
     });
     for (const key of ["total", "sub_total", "price"]) {
-      if (journey[key] === null || !sameAmount(journey[key], price)) throw new BadRequest(`journey_info.${key} must be the sum of the seat fares, ${price} (got ${journey[key]})`);
+      if (journey[key] === null || !sameAmount(journey[key], price))
+        throw new BadRequest(
+          `journey_info.${key} must be the sum of the seat fares, ${price} (got ${journey[key]})`,
+        );
     }
-    if (journey.discount !== 0) throw new BadRequest(`journey_info.discount must be 0.0 (got ${journey.discount})`);
-    if (journey.tax === null || !sameAmount(journey.tax, tax)) throw new BadRequest(`journey_info.tax must be the seats' fare × ${plan.tax} ÷ 100, ${tax} (got ${journey.tax})`);
+    if (journey.discount !== 0)
+      throw new BadRequest(`journey_info.discount must be 0.0 (got ${journey.discount})`);
+    if (journey.tax === null || !sameAmount(journey.tax, tax))
+      throw new BadRequest(
+        `journey_info.tax must be the seats' fare × ${plan.tax} ÷ 100, ${tax} (got ${journey.tax})`,
+      );
 
-    if (passengers.length !== names.length) throw new BadRequest(`journey_passenger_info must hold one passenger per seat (${names.length}), got ${passengers.length}`);
+    if (passengers.length !== names.length)
+      throw new BadRequest(
+        `journey_passenger_info must hold one passenger per seat (${names.length}), got ${passengers.length}`,
+      );
     passengers.forEach((p, i) => {
       const where = `journey_passenger_info[${i}]`;
       const fare = fareById.get(ids[i]);
-      if (p.seat !== names[i]) throw new BadRequest(`${where}.seat must be ${names[i]}: passengers follow the seat order (got ${p.seat})`);
+      if (p.seat !== names[i])
+        throw new BadRequest(
+          `${where}.seat must be ${names[i]}: passengers follow the seat order (got ${p.seat})`,
+        );
       if (p._id !== "") throw new BadRequest(`${where}._id must be ""`);
-      if (typeof p.name !== "string" || p.name === "") throw new BadRequest(`${where}.name must not be empty`);
+      if (typeof p.name !== "string" || p.name === "")
+        throw new BadRequest(`${where}.name must not be empty`);
       if (p.age === null) throw new BadRequest(`${where}.age must be the age in years`);
       checkTraveller(p.name, p.age, "OrderResult");
-      if (p.gender !== "Male" && p.gender !== "Female") throw new BadRequest(`${where}.gender must be "Male" or "Female"`);
-      if (typeof p.phone !== "string" || (p.phone !== "" && !phonePattern.test(p.phone))) throw new BadRequest(`${where}.phone must be "" or a phone number`);
-      if (p.seat_price !== fare) throw new BadRequest(`${where}.seat_price must be ${fare} (got ${p.seat_price})`);
-      if (p.seat_tax === null || !sameAmount(p.seat_tax, (fare * plan.tax) / 100)) throw new BadRequest(`${where}.seat_tax must be ${(fare * plan.tax) / 100} (got ${p.seat_tax})`);
+      if (p.gender !== "Male" && p.gender !== "Female")
+        throw new BadRequest(`${where}.gender must be "Male" or "Female"`);
+      if (typeof p.phone !== "string" || (p.phone !== "" && !phonePattern.test(p.phone)))
+        throw new BadRequest(`${where}.phone must be "" or a phone number`);
+      if (p.seat_price !== fare)
+        throw new BadRequest(`${where}.seat_price must be ${fare} (got ${p.seat_price})`);
+      if (p.seat_tax === null || !sameAmount(p.seat_tax, (fare * plan.tax) / 100))
+        throw new BadRequest(`${where}.seat_tax must be ${(fare * plan.tax) / 100} (got ${p.seat_tax})`);
       if (p.seat_discount !== 0) throw new BadRequest(`${where}.seat_discount must be 0.0`);
-      for (const key of ["email", "alternate_phone", "wallet_amount", "journey_info_id", "updated_at", "created_at"]) {
-        if (p[key] !== null) throw new BadRequest(`${where}.${key} is not filled by the app and must be null`);
+      for (const key of [
+        "email",
+        "alternate_phone",
+        "wallet_amount",
+        "journey_info_id",
+        "updated_at",
+        "created_at",
+      ]) {
+        if (p[key] !== null)
+          throw new BadRequest(`${where}.${key} is not filled by the app and must be null`);
       }
     });
   }
 
   createOrder(f, { skipChecks = false } = {}) {
     const user = this.authorise(f.token, "OrderResult");
-    if (!user.phone_verified) throw new Refusal("OrderResult", "_phone_not_verified", "Please verify your phone number before booking.");
+    if (!user.phone_verified)
+      throw new Refusal(
+        "OrderResult",
+        "_phone_not_verified",
+        "Please verify your phone number before booking.",
+      );
     const journey = readJourneyInfo(f.journey_info);
     const passengers = readJourneyPassengers(f.journey_passenger_info);
     const plan = this.planOf(f.schedule_id);
     if (!plan) throw new Refusal("OrderResult", "_schedule_not_found", "This bus is no longer available.");
     if (!skipChecks) {
       this.checkJourney(plan, journey, passengers);
-      if (plan.date < this.today()) throw new Refusal("OrderResult", "_journey_departed", "This bus has already left.");
+      if (plan.date < this.today())
+        throw new Refusal("OrderResult", "_journey_departed", "This bus has already left.");
     }
     const state = this.seatState(plan);
     const gone = passengers.map((p) => p.seat).filter((name) => !state.freeSet.has(name));
-    if (gone.length) throw new Refusal("OrderResult", "_seats_unavailable", `Seat(s) ${gone.join(", ")} are no longer available. Please choose other seats.`);
-    const menOnLadiesSeats = passengers.filter((p) => state.ladiesKept.includes(p.seat) && p.gender !== "Female").map((p) => p.seat);
+    if (gone.length)
+      throw new Refusal(
+        "OrderResult",
+        "_seats_unavailable",
+        `Seat(s) ${gone.join(", ")} are no longer available. Please choose other seats.`,
+      );
+    const menOnLadiesSeats = passengers
+      .filter((p) => state.ladiesKept.includes(p.seat) && p.gender !== "Female")
+      .map((p) => p.seat);
     if (menOnLadiesSeats.length) {
-      throw new Refusal("OrderResult", "_ladies_seat", `Seat(s) ${menOnLadiesSeats.join(", ")} are reserved for women travellers.`);
+      throw new Refusal(
+        "OrderResult",
+        "_ladies_seat",
+        `Seat(s) ${menOnLadiesSeats.join(", ")} are reserved for women travellers.`,
+      );
     }
 
     const n = this.nextNumber("order");
@@ -649,7 +822,8 @@ export class DevBackend {
     let coupon = null;
     if (couponId !== "") {
       coupon = coupons.find((c) => c._id === couponId);
-      if (!coupon) throw new Refusal("TentativeBooking", "_invalid_coupon", "This offer is not available any more.");
+      if (!coupon)
+        throw new Refusal("TentativeBooking", "_invalid_coupon", "This offer is not available any more.");
     }
     const discount = coupon?.type === "discount" ? (base * coupon.discount_percent) / 100 : 0;
     const unrounded = base + (base * taxPercent) / 100;
@@ -657,12 +831,22 @@ export class DevBackend {
     const balance = this.wallet(user._id).wallet_balance;
     const walletAmount = walletApplied ? (total < balance ? total : balance) : 0;
     const payable = walletApplied ? twoDecimals(total - walletAmount) : total;
-    return { coupon, discount, taxAmount: (base * taxPercent) / 100, total, walletAmount, payable, unrounded };
+    return {
+      coupon,
+      discount,
+      taxAmount: (base * taxPercent) / 100,
+      total,
+      walletAmount,
+      payable,
+      unrounded,
+    };
   }
 
   readPaymentChoice(f, order, user, className) {
-    if (f.payment_channel !== "razorpay") throw new BadRequest(`payment_channel must be "razorpay" (got "${f.payment_channel}")`);
-    if (f.wallet_applied !== "true" && f.wallet_applied !== "false") throw new BadRequest(`wallet_applied must be "true" or "false" (got "${f.wallet_applied}")`);
+    if (f.payment_channel !== "razorpay")
+      throw new BadRequest(`payment_channel must be "razorpay" (got "${f.payment_channel}")`);
+    if (f.wallet_applied !== "true" && f.wallet_applied !== "false")
+      throw new BadRequest(`wallet_applied must be "true" or "false" (got "${f.wallet_applied}")`);
     const walletApplied = f.wallet_applied === "true";
     let pricing;
     try {
@@ -688,21 +872,28 @@ export class DevBackend {
   bookTentative(scheduleId, f) {
     const user = this.authorise(f.token, "TentativeBooking");
     const order = this.ownOrder(f.order_id, user, "TentativeBooking");
-    if (order.plan.id !== scheduleId) throw new BadRequest("the schedule in the path is not the schedule of this order");
+    if (order.plan.id !== scheduleId)
+      throw new BadRequest("the schedule in the path is not the schedule of this order");
     if (order.status !== "created" && order.status !== "tentative") {
       throw new Refusal("TentativeBooking", "_order_closed", "This booking is already paid or cancelled.");
     }
     const pricing = this.readPaymentChoice(f, order, user, "TentativeBooking");
     const state = this.seatState(order.plan, order._id);
     const gone = order.passengers.map((p) => p.seat).filter((name) => !state.freeSet.has(name));
-    if (gone.length) throw new Refusal("TentativeBooking", "_seats_unavailable", `Seat(s) ${gone.join(", ")} were just taken by someone else. Please choose other seats.`);
+    if (gone.length)
+      throw new Refusal(
+        "TentativeBooking",
+        "_seats_unavailable",
+        `Seat(s) ${gone.join(", ")} were just taken by someone else. Please choose other seats.`,
+      );
 
     const n = this.nextNumber("block");
     order.status = "tentative";
     order.tentative_booking_id = `TB${String(100000 + n)}`;
     order.tentative_booking_time = this.nowText();
     order.blockAt = this.now();
-    order.pnr = order.pnr ?? `${order.plan.operator.operator_id.slice(2)}${alnum(`pnr|${order._id}`, 7).toUpperCase()}`;
+    order.pnr =
+      order.pnr ?? `${order.plan.operator.operator_id.slice(2)}${alnum(`pnr|${order._id}`, 7).toUpperCase()}`;
     order.payment_transaction_id = this.gatewayOrderId(order);
     order.pricing = pricing;
     order.updated_at = this.nowText();
@@ -718,8 +909,10 @@ export class DevBackend {
   refreshOrder(orderId, f) {
     const user = this.authorise(f.token, "OrderResult");
     const order = this.ownOrder(orderId, user, "OrderResult");
-    if (order.status !== "tentative") throw new Refusal("OrderResult", "_order_not_blocked", "The seats of this booking are not blocked.");
-    if (!this.blockStillGood(order)) throw new Refusal("OrderResult", "_block_expired", "Your seats are no longer held. Please try again.");
+    if (order.status !== "tentative")
+      throw new Refusal("OrderResult", "_order_not_blocked", "The seats of this booking are not blocked.");
+    if (!this.blockStillGood(order))
+      throw new Refusal("OrderResult", "_block_expired", "Your seats are no longer held. Please try again.");
     order.pricing = this.readPaymentChoice(f, order, user, "OrderResult");
     order.payment_transaction_id = this.gatewayOrderId(order);
     order.updated_at = this.nowText();
@@ -738,25 +931,42 @@ export class DevBackend {
   bookTicket(scheduleId, f) {
     const user = this.authorise(f.token, "TicketBookingResult");
     const order = this.ownOrder(f.order_id, user, "TicketBookingResult");
-    if (order.plan.id !== scheduleId) throw new BadRequest("the schedule in the path is not the schedule of this order");
-    if (f.payment_channel !== "razorpay") throw new BadRequest(`payment_channel must be "razorpay" (got "${f.payment_channel}")`);
-    if (f.payment_reference_id.trim() === "") throw new BadRequest("payment_reference_id must hold the payment id");
+    if (order.plan.id !== scheduleId)
+      throw new BadRequest("the schedule in the path is not the schedule of this order");
+    if (f.payment_channel !== "razorpay")
+      throw new BadRequest(`payment_channel must be "razorpay" (got "${f.payment_channel}")`);
+    if (f.payment_reference_id.trim() === "")
+      throw new BadRequest("payment_reference_id must hold the payment id");
     if (order.status === "confirmed" || order.status === "cancelled") {
       throw new Refusal("TicketBookingResult", "_order_closed", "This booking is already done.");
     }
     if (order.status !== "tentative" || !this.blockStillGood(order)) {
-      throw new Refusal("TicketBookingResult", "_block_expired", "The seat block ended before the payment arrived. Any amount paid will be refunded.");
+      throw new Refusal(
+        "TicketBookingResult",
+        "_block_expired",
+        "The seat block ended before the payment arrived. Any amount paid will be refunded.",
+      );
     }
     const pricing = order.pricing;
     if (f.coupon_applied !== pricing.couponId || f.wallet_applied !== String(pricing.walletApplied)) {
-      throw new BadRequest("coupon_applied and wallet_applied must be the ones of the last seat block or order refresh");
+      throw new BadRequest(
+        "coupon_applied and wallet_applied must be the ones of the last seat block or order refresh",
+      );
     }
     const wallet = this.wallet(user._id);
     if (wallet.wallet_balance + 1e-9 < pricing.walletAmount) {
-      throw new Refusal("TicketBookingResult", "_wallet_changed", "Your wallet balance changed. Please try again.");
+      throw new Refusal(
+        "TicketBookingResult",
+        "_wallet_changed",
+        "Your wallet balance changed. Please try again.",
+      );
     }
     this.confirm(order, user, pricing, f.payment_reference_id);
-    return shape("TicketBookingResult", { status: true, _id: order.ticket._id, ticket: shape("Ticket", order.ticket) });
+    return shape("TicketBookingResult", {
+      status: true,
+      _id: order.ticket._id,
+      ticket: shape("Ticket", order.ticket),
+    });
   }
 
   /** Books the blocked order: ticket, payment, wallet debit and the cashback to come. */
@@ -825,14 +1035,21 @@ export class DevBackend {
     };
     if (pricing.walletAmount > 0) {
       this.addTransaction(user, {
-        status: "debited", type: "booking", amount: pricing.walletAmount, order_id: order._id,
+        status: "debited",
+        type: "booking",
+        amount: pricing.walletAmount,
+        order_id: order._id,
         description: `Paid towards booking ${order.order_id}`,
       });
     }
     if (pricing.coupon?.type === "cashback") {
       this.addTransaction(user, {
-        status: "pending", type: "cashback", amount: (base * pricing.coupon.discount_percent) / 100, order_id: order._id,
-        coupon_id: pricing.coupon._id, description: `Cashback of offer ${pricing.coupon.coupon}, credited after the journey`,
+        status: "pending",
+        type: "cashback",
+        amount: (base * pricing.coupon.discount_percent) / 100,
+        order_id: order._id,
+        coupon_id: pricing.coupon._id,
+        description: `Cashback of offer ${pricing.coupon.coupon}, credited after the journey`,
       });
     }
     order.status = "confirmed";
@@ -856,13 +1073,17 @@ export class DevBackend {
       refunds: this.refunds.filter((r) => r.order_id === order._id).map((r) => shape("Refund", r)),
       journey_info: shape("JourneyInfo", order.journey),
       journey_passenger_infos: order.passengers.map((p) => shape("JourneyPassenger", p)),
-      wallet_transactions: this.transactions.filter((t) => t.order_id === order._id).reverse().map((t) => shape("WalletTransaction", t)),
+      wallet_transactions: this.transactions
+        .filter((t) => t.order_id === order._id)
+        .reverse()
+        .map((t) => shape("WalletTransaction", t)),
     });
   }
 
   /** The share kept on cancellation, by the hours left before the departure. */
   cancelPercent(order) {
-    const departure = Date.parse(`${order.plan.date}T00:00:00.000+05:30`) + order.plan.departureMinutes * 60_000;
+    const departure =
+      Date.parse(`${order.plan.date}T00:00:00.000+05:30`) + order.plan.departureMinutes * 60_000;
     const hours = (departure - this.now()) / 3_600_000;
     if (hours >= 48) return 10;
     if (hours >= 24) return 25;
@@ -871,22 +1092,39 @@ export class DevBackend {
 
   cancellationOf(order, seatsText, className) {
     const status = this.statusOf(order);
-    if (status === "completed") throw new Refusal(className, "_cancellation_closed", "This journey is over and can no longer be cancelled.");
-    if (status !== "confirmed") throw new Refusal(className, "_not_cancellable", "Only booked tickets can be cancelled.");
+    if (status === "completed")
+      throw new Refusal(
+        className,
+        "_cancellation_closed",
+        "This journey is over and can no longer be cancelled.",
+      );
+    if (status !== "confirmed")
+      throw new Refusal(className, "_not_cancellable", "Only booked tickets can be cancelled.");
     const seats = splitList(seatsText);
-    if (seats.length === 0) throw new Refusal(className, "_invalid_seats", "Choose at least one seat to cancel.");
-    if (new Set(seats).size !== seats.length) throw new Refusal(className, "_invalid_seats", "A seat is named twice.");
+    if (seats.length === 0)
+      throw new Refusal(className, "_invalid_seats", "Choose at least one seat to cancel.");
+    if (new Set(seats).size !== seats.length)
+      throw new Refusal(className, "_invalid_seats", "A seat is named twice.");
     const chosen = seats.map((name) => {
       const passenger = order.passengers.find((p) => p.seat === name);
-      if (!passenger) throw new Refusal(className, "_invalid_seats", `Seat ${name} is not part of this booking.`);
-      if (order.cancelledSeats.includes(name)) throw new Refusal(className, "_invalid_seats", `Seat ${name} is already cancelled.`);
+      if (!passenger)
+        throw new Refusal(className, "_invalid_seats", `Seat ${name} is not part of this booking.`);
+      if (order.cancelledSeats.includes(name))
+        throw new Refusal(className, "_invalid_seats", `Seat ${name} is already cancelled.`);
       return passenger;
     });
-    const ticketPrice = money(chosen.reduce((sum, p) => sum + p.seat_price + p.seat_tax - p.seat_discount, 0));
+    const ticketPrice = money(
+      chosen.reduce((sum, p) => sum + p.seat_price + p.seat_tax - p.seat_discount, 0),
+    );
     const percent = this.cancelPercent(order);
     const charge = money((ticketPrice * percent) / 100);
     const refund = money(ticketPrice - charge);
-    const toWallet = money(Math.min(refund, chosen.reduce((sum, p) => sum + p.wallet_amount, 0)));
+    const toWallet = money(
+      Math.min(
+        refund,
+        chosen.reduce((sum, p) => sum + p.wallet_amount, 0),
+      ),
+    );
     return { seats, ticketPrice, percent, charge, refund, toWallet };
   }
 
@@ -895,7 +1133,11 @@ export class DevBackend {
     const order = this.ownOrder(orderId, user, "TicketCancelCheck");
     const c = this.cancellationOf(order, q.seats, "TicketCancelCheck");
     return success("TicketCancelCheck", {
-      ticket_price: c.ticketPrice, cancel_percent: c.percent, cancel_charge: c.charge, refund_amount: c.refund, refund_wallet: c.toWallet,
+      ticket_price: c.ticketPrice,
+      cancel_percent: c.percent,
+      cancel_charge: c.charge,
+      refund_amount: c.refund,
+      refund_wallet: c.toWallet,
     });
   }
 
@@ -904,7 +1146,11 @@ export class DevBackend {
     const order = this.ownOrder(orderId, user, "TicketCancelResult");
     const c = this.cancellationOf(order, f.seats, "TicketCancelResult");
     this.applyCancellation(order, user, c);
-    return success("TicketCancelResult", { refund_id: this.refunds.at(-1)._id, refund_amount: c.refund, refund_wallet: c.toWallet });
+    return success("TicketCancelResult", {
+      refund_id: this.refunds.at(-1)._id,
+      refund_amount: c.refund,
+      refund_wallet: c.toWallet,
+    });
   }
 
   /** Cancels the seats of `c`: the refund, the wallet credit, the ticket's cancelled seats. */
@@ -913,7 +1159,10 @@ export class DevBackend {
     let walletTx = null;
     if (c.toWallet > 0) {
       walletTx = this.addTransaction(user, {
-        status: "credited", type: "refund", amount: c.toWallet, order_id: order._id,
+        status: "credited",
+        type: "refund",
+        amount: c.toWallet,
+        order_id: order._id,
         description: `Refund for seat(s) ${c.seats.join(", ")} of booking ${order.order_id}`,
       });
     }
@@ -933,15 +1182,20 @@ export class DevBackend {
     order.cancelledSeats.push(...c.seats);
     const ticket = order.ticket;
     ticket.seats_cancelled = order.cancelledSeats.join(",");
-    ticket.cancelled_pnr_numbers = order.cancelledSeats.map((seat) => `${ticket.pnr_number}-${seat}`).join(",");
-    ticket.cancelled_reference_numbers = order.cancelledSeats.map((seat) => `${ticket.service_reference_number}-${seat}`).join(",");
+    ticket.cancelled_pnr_numbers = order.cancelledSeats
+      .map((seat) => `${ticket.pnr_number}-${seat}`)
+      .join(",");
+    ticket.cancelled_reference_numbers = order.cancelledSeats
+      .map((seat) => `${ticket.service_reference_number}-${seat}`)
+      .join(",");
     ticket.refund_total = money(ticket.refund_total + c.refund);
     const all = order.cancelledSeats.length === order.passengers.length;
     ticket.ticket_status = all ? "cancelled" : "partially_cancelled";
     ticket.updated_at = now;
     if (all) {
       order.status = "cancelled";
-      for (const tx of this.transactions) if (tx.order_id === order._id && tx.status === "pending") tx.status = "cancelled";
+      for (const tx of this.transactions)
+        if (tx.order_id === order._id && tx.status === "pending") tx.status = "cancelled";
     }
     order.updated_at = now;
   }
@@ -966,28 +1220,50 @@ export class DevBackend {
    * that start on the bookings tab. `status` "confirmed" (or "completed" for a past date),
    * "cancelled" or "partly_cancelled".
    */
-  bookDirect({ token, from, to, date, seats = 1, bus = 0, status = "confirmed", couponId = "", wallet = false, genders = [] }) {
+  bookDirect({
+    token,
+    from,
+    to,
+    date,
+    seats = 1,
+    bus = 0,
+    status = "confirmed",
+    couponId = "",
+    wallet = false,
+    genders = [],
+  }) {
     const user = this.authorise(token, "OrderResult");
     const origin = this.cityById.get(from) ?? this.cityList.find((c) => c.name === from);
     const destination = this.cityById.get(to) ?? this.cityList.find((c) => c.name === to);
-    if (!origin || !destination || origin === destination) throw new BadRequest("orders need two different known cities (ids or names)");
+    if (!origin || !destination || origin === destination)
+      throw new BadRequest("orders need two different known cities (ids or names)");
     if (!isDateText(date)) throw new BadRequest("orders need a date written yyyy-MM-dd");
     const plans = planDay(origin, destination, date, this.busCountFor(origin, destination, date));
     const plan = plans[bus];
     if (!plan) throw new BadRequest(`there is no bus number ${bus} on that day (there are ${plans.length})`);
     const state = this.seatState(plan);
     const free = state.free.filter((name) => !state.ladiesKept.includes(name)).slice(0, seats);
-    if (free.length < seats || seats < 1 || seats > 6) throw new BadRequest("not enough free seats for that booking");
+    if (free.length < seats || seats < 1 || seats > 6)
+      throw new BadRequest("not enough free seats for that booking");
     const seatList = free.map((name) => plan.coach.seats.find((s) => s.seat_name === name));
     const payload = buildOrderPayload({
       schedule: this.scheduleJson(plan),
       seats: seatList,
-      passengers: seatList.map((_, i) => ({ name: `Traveller ${i + 1}`, age: 30 + i, gender: genders[i] ?? (i % 2 ? "Female" : "Male") })),
+      passengers: seatList.map((_, i) => ({
+        name: `Traveller ${i + 1}`,
+        age: 30 + i,
+        gender: genders[i] ?? (i % 2 ? "Female" : "Male"),
+      })),
       email: user.email,
       phone: user.phone ?? "9876543210",
     });
     const created = this.createOrder(
-      { token, schedule_id: plan.id, journey_info: payload.journeyInfo, journey_passenger_info: payload.passengers },
+      {
+        token,
+        schedule_id: plan.id,
+        journey_info: payload.journeyInfo,
+        journey_passenger_info: payload.passengers,
+      },
       { skipChecks: true },
     );
     const order = this.orders.get(created.order._id);
@@ -1002,9 +1278,14 @@ export class DevBackend {
       const names = status === "cancelled" ? free : free.slice(0, Math.max(1, free.length - 1));
       const saved = this.fixedNow;
       // A journey that is over was cancelled while it was still ahead: a day before it.
-      if (plan.date < this.today()) this.fixedNow = Date.parse(`${plan.date}T00:00:00.000+05:30`) - 24 * 3_600_000;
+      if (plan.date < this.today())
+        this.fixedNow = Date.parse(`${plan.date}T00:00:00.000+05:30`) - 24 * 3_600_000;
       try {
-        this.applyCancellation(order, user, this.cancellationOf(order, names.join(","), "TicketCancelResult"));
+        this.applyCancellation(
+          order,
+          user,
+          this.cancellationOf(order, names.join(","), "TicketCancelResult"),
+        );
       } finally {
         this.fixedNow = saved;
       }
@@ -1017,15 +1298,24 @@ export class DevBackend {
     this.settleCashbacks(user);
     return success("WalletInfo", {
       wallet: shape("Wallet", this.wallet(user._id)),
-      wallet_transactions: this.transactions.filter((t) => t.userId === user._id).reverse().map((t) => shape("WalletTransaction", t)),
+      wallet_transactions: this.transactions
+        .filter((t) => t.userId === user._id)
+        .reverse()
+        .map((t) => shape("WalletTransaction", t)),
     });
   }
 }
 
 /** What the forms let through but no bus takes: a blank name, an age of 0 or of 150. */
 function checkTraveller(name, age, className) {
-  if (name.trim() === "") throw new Refusal(className, "_invalid_passenger", "Please enter the passenger's name.");
-  if (age < 1 || age > 120) throw new Refusal(className, "_invalid_passenger", `An age of ${age} years is not possible. Please check the passenger's age.`);
+  if (name.trim() === "")
+    throw new Refusal(className, "_invalid_passenger", "Please enter the passenger's name.");
+  if (age < 1 || age > 120)
+    throw new Refusal(
+      className,
+      "_invalid_passenger",
+      `An age of ${age} years is not possible. Please check the passenger's age.`,
+    );
 }
 
 /** The identity inside a development Google ID token, or null when it is not one. */
@@ -1040,7 +1330,12 @@ export function readIdToken(idToken) {
   }
   if (identity === null || typeof identity !== "object") return null;
   const { email, name, picture, sub } = identity;
-  if (![email, name, picture, sub].every((v) => typeof v === "string") || !emailPattern.test(email) || sub === "") return null;
+  if (
+    ![email, name, picture, sub].every((v) => typeof v === "string") ||
+    !emailPattern.test(email) ||
+    sub === ""
+  )
+    return null;
   return { email, name, picture, sub };
 }
 

@@ -109,7 +109,13 @@ const knownStops = {
   Madurai: ["Mattuthavani", "Arapalayam", "Periyar", "Anna Nagar", "Tirumangalam"],
 };
 
-const genericStops = ["Central Bus Stand", "Railway Station", "Bypass Road", "New Bus Stand", "Highway Junction"];
+const genericStops = [
+  "Central Bus Stand",
+  "Railway Station",
+  "Bypass Road",
+  "New Bus Stand",
+  "Highway Junction",
+];
 
 /** The stop names of a city, busiest first. */
 export function stopNames(cityName) {

@@ -22,13 +22,24 @@ function charsetOf(contentType) {
 
 /** A script from its JSON: what to answer, how often, and for which requests. */
 function readScript(input, id) {
-  if (typeof input.path !== "string") throw new BadRequest('a script needs "path", the start of the request path after /api/v1/');
+  if (typeof input.path !== "string")
+    throw new BadRequest('a script needs "path", the start of the request path after /api/v1/');
   const path = input.path.replace(/^\/?(api\/v1\/)?/, "");
   const method = input.method === undefined ? null : String(input.method).toUpperCase();
   const times = input.times === undefined ? 1 : Number(input.times);
   if (!Number.isInteger(times) || times < 1) throw new BadRequest('"times" is a count of calls, 1 or more');
-  const body = input.body === undefined ? undefined : typeof input.body === "string" ? input.body : JSON.stringify(input.body);
-  const contentType = input.contentType === undefined ? (body !== undefined || input.bodyBase64 !== undefined ? "application/json; charset=utf-8" : null) : input.contentType;
+  const body =
+    input.body === undefined
+      ? undefined
+      : typeof input.body === "string"
+        ? input.body
+        : JSON.stringify(input.body);
+  const contentType =
+    input.contentType === undefined
+      ? body !== undefined || input.bodyBase64 !== undefined
+        ? "application/json; charset=utf-8"
+        : null
+      : input.contentType;
   return {
     id,
     method,
@@ -90,7 +101,8 @@ const handlers = {
     if (input.now === null) backend.fixClock(null);
     else if (input.now !== undefined) {
       const ms = Date.parse(input.now);
-      if (Number.isNaN(ms)) throw new BadRequest('"now" must be an ISO 8601 date-time, or null to let the clock run');
+      if (Number.isNaN(ms))
+        throw new BadRequest('"now" must be an ISO 8601 date-time, or null to let the clock run');
       backend.fixClock(ms);
     }
     if (input.advanceMs !== undefined) backend.fixClock(backend.now() + Number(input.advanceMs));
@@ -102,7 +114,8 @@ const handlers = {
     const to = cityOf(backend, input.to);
     if (!from || !to) throw new BadRequest('buses needs "from" and "to" (city ids or names)');
     const count = Number(input.count);
-    if (!Number.isInteger(count) || count < 0 || count > 500) throw new BadRequest('"count" is 0 to 500 buses a day');
+    if (!Number.isInteger(count) || count < 0 || count > 500)
+      throw new BadRequest('"count" is 0 to 500 buses a day');
     backend.setBusCount(from.id, to.id, count);
     return { from: from.id, to: to.id, count };
   },
@@ -113,7 +126,11 @@ const handlers = {
 /** Answers one control request: [HTTP status, JSON answer]. */
 export function handleControl({ backend, control, method, path, query, body }) {
   const handler = handlers[`${method} ${path.replace(/\/$/, "")}`];
-  if (!handler) return [404, { error: `no control request ${method} /__control/${path}`, requests: Object.keys(handlers) }];
+  if (!handler)
+    return [
+      404,
+      { error: `no control request ${method} /__control/${path}`, requests: Object.keys(handlers) },
+    ];
   try {
     return [200, handler({ backend, control, query, input: method === "POST" ? readJson(body) : {} })];
   } catch (error) {

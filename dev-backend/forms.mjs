@@ -35,9 +35,14 @@ export function parseFormBody(contentType, bytes) {
   const type = (contentType ?? "").toLowerCase();
   const [essence, ...params] = type.split(";").map((part) => part.trim());
   if (essence !== "application/x-www-form-urlencoded") {
-    throw new BadRequest(`POST bodies must be application/x-www-form-urlencoded; the content type was "${contentType ?? ""}"`);
+    throw new BadRequest(
+      `POST bodies must be application/x-www-form-urlencoded; the content type was "${contentType ?? ""}"`,
+    );
   }
-  const charset = params.find((p) => p.startsWith("charset="))?.slice(8).replaceAll('"', "");
+  const charset = params
+    .find((p) => p.startsWith("charset="))
+    ?.slice(8)
+    .replaceAll('"', "");
   if (charset && charset !== "utf-8" && charset !== "utf8") {
     throw new BadRequest(`form bodies are read as UTF-8; the content type names charset ${charset}`);
   }
@@ -61,7 +66,9 @@ export function expectFields(pairs, expected, where, optional = []) {
   const same = head.length === expected.length && head.every((key, i) => key === expected[i]);
   if (!same || tail.some((key) => !optional.includes(key)) || new Set(tail).size !== tail.length) {
     const wanted = expected.length ? expected.join(", ") : "nothing";
-    throw new BadRequest(`${where} must carry ${wanted}, in this order; it carried ${keys.length ? keys.join(", ") : "nothing"}`);
+    throw new BadRequest(
+      `${where} must carry ${wanted}, in this order; it carried ${keys.length ? keys.join(", ") : "nothing"}`,
+    );
   }
   return Object.fromEntries(pairs);
 }
@@ -69,18 +76,57 @@ export function expectFields(pairs, expected, where, optional = []) {
 // ---- The order payload.
 
 const journeyKinds = {
-  _id: "text", schedule_id: "int", coach_id: "text", coach_name: "text", operator_id: "text", operator_name: "text",
-  origin: "text", origin_id: "int", destination: "text", destination_id: "int", date: "text", departure_time: "text",
-  arrival_time: "text", boarding_time: "text", dropping_time: "text", boarding_point: "text", boarding_point_id: "int",
-  dropping_point: "text", dropping_point_id: "int", primary_email: "text", primary_phone: "text", journey_seats: "text",
-  journey_seat_ids: "text", journey_seat_fares: "text", journey_user_ip: "text", order_id: "text", gst_number: "text",
-  gst_company: "text", total: "float", discount: "float", sub_total: "float", tax: "float", price: "float",
+  _id: "text",
+  schedule_id: "int",
+  coach_id: "text",
+  coach_name: "text",
+  operator_id: "text",
+  operator_name: "text",
+  origin: "text",
+  origin_id: "int",
+  destination: "text",
+  destination_id: "int",
+  date: "text",
+  departure_time: "text",
+  arrival_time: "text",
+  boarding_time: "text",
+  dropping_time: "text",
+  boarding_point: "text",
+  boarding_point_id: "int",
+  dropping_point: "text",
+  dropping_point_id: "int",
+  primary_email: "text",
+  primary_phone: "text",
+  journey_seats: "text",
+  journey_seat_ids: "text",
+  journey_seat_fares: "text",
+  journey_user_ip: "text",
+  order_id: "text",
+  gst_number: "text",
+  gst_company: "text",
+  total: "float",
+  discount: "float",
+  sub_total: "float",
+  tax: "float",
+  price: "float",
 };
 
 const passengerKinds = {
-  _id: "text", name: "text", age: "int", gender: "text", phone: "text", email: "text", alternate_phone: "text",
-  seat: "text", seat_price: "float", seat_tax: "float", seat_discount: "float", wallet_amount: "float",
-  journey_info_id: "text", updated_at: "text", created_at: "text",
+  _id: "text",
+  name: "text",
+  age: "int",
+  gender: "text",
+  phone: "text",
+  email: "text",
+  alternate_phone: "text",
+  seat: "text",
+  seat_price: "float",
+  seat_tax: "float",
+  seat_discount: "float",
+  wallet_amount: "float",
+  journey_info_id: "text",
+  updated_at: "text",
+  created_at: "text",
 };
 
 function parseJsonText(text, field) {
@@ -101,13 +147,19 @@ function readValue(value, kind, where) {
   if (!isLosslessNumber(value)) throw new BadRequest(`${where} must be a JSON number`);
   const raw = value.value;
   if (kind === "int") {
-    if (!/^-?\d+$/.test(raw)) throw new BadRequest(`${where} is an integer and must be written without a fraction or exponent (got ${raw})`);
+    if (!/^-?\d+$/.test(raw))
+      throw new BadRequest(
+        `${where} is an integer and must be written without a fraction or exponent (got ${raw})`,
+      );
     const n = Number(raw);
     if (!Number.isSafeInteger(n)) throw new BadRequest(`${where} is out of range (got ${raw})`);
     return n;
   }
   // A floating-point value always carries its decimal point: 1200.0, never 1200.
-  if (!/[.eE]/.test(raw)) throw new BadRequest(`${where} is a floating-point number and must be written with a decimal point (got ${raw}, expected ${raw}.0)`);
+  if (!/[.eE]/.test(raw))
+    throw new BadRequest(
+      `${where} is a floating-point number and must be written with a decimal point (got ${raw}, expected ${raw}.0)`,
+    );
   return Number(raw);
 }
 
@@ -118,7 +170,9 @@ function readObject(value, kinds, className, where) {
   const keys = Object.keys(value);
   const expected = answerKeys[className];
   if (keys.length !== expected.length || keys.some((key, i) => key !== expected[i])) {
-    throw new BadRequest(`${where} must hold the keys ${expected.join(", ")} in this order; it held ${keys.join(", ")}`);
+    throw new BadRequest(
+      `${where} must hold the keys ${expected.join(", ")} in this order; it held ${keys.join(", ")}`,
+    );
   }
   const out = {};
   for (const key of expected) out[key] = readValue(value[key], kinds[key], `${where}.${key}`);
@@ -134,13 +188,17 @@ export function readJourneyInfo(text) {
 export function readJourneyPassengers(text) {
   const value = parseJsonText(text, "journey_passenger_info");
   if (!Array.isArray(value)) throw new BadRequest("journey_passenger_info must be a JSON array");
-  return value.map((item, i) => readObject(item, passengerKinds, "JourneyPassenger", `journey_passenger_info[${i}]`));
+  return value.map((item, i) =>
+    readObject(item, passengerKinds, "JourneyPassenger", `journey_passenger_info[${i}]`),
+  );
 }
 
 /** A floating-point form value such as "total_fare": the shortest text, with its decimal point. */
 export function readFloatText(text, field) {
   if (!/^-?\d+\.\d+(e[+-]?\d+)?$/i.test(text) && !/^-?\d(\.\d+)?e[+-]?\d+$/i.test(text)) {
-    throw new BadRequest(`${field} must be a decimal number with a decimal point, like 1050.0 (got "${text}")`);
+    throw new BadRequest(
+      `${field} must be a decimal number with a decimal point, like 1050.0 (got "${text}")`,
+    );
   }
   return Number(text);
 }

@@ -3,7 +3,17 @@
 
 import { answerKeys } from "./answers.mjs";
 
-const floatKeys = new Set(["total", "discount", "sub_total", "tax", "price", "seat_price", "seat_tax", "seat_discount", "wallet_amount"]);
+const floatKeys = new Set([
+  "total",
+  "discount",
+  "sub_total",
+  "tax",
+  "price",
+  "seat_price",
+  "seat_tax",
+  "seat_discount",
+  "wallet_amount",
+]);
 
 /** Shortest number text with a decimal point, as the app writes its floating-point values. */
 export function floatText(value) {
@@ -13,19 +23,33 @@ export function floatText(value) {
 
 /** JSON text in which the floating-point keys keep their decimal point (1200.0, not 1200). */
 export function appJsonText(value) {
-  const marked = JSON.stringify(value, (key, v) => (floatKeys.has(key) && typeof v === "number" ? `\u0000${floatText(v)}\u0000` : v));
+  const marked = JSON.stringify(value, (key, v) =>
+    floatKeys.has(key) && typeof v === "number" ? `\u0000${floatText(v)}\u0000` : v,
+  );
   return marked.replace(/"\\u0000([^\\]+)\\u0000"/g, "$1");
 }
 
 function ordered(className, values) {
-  return Object.fromEntries(answerKeys[className].map((key) => [key, values[key] === undefined ? null : values[key]]));
+  return Object.fromEntries(
+    answerKeys[className].map((key) => [key, values[key] === undefined ? null : values[key]]),
+  );
 }
 
 /**
  * `schedule`: a Schedule as the bus list got it; `seats`: the picked CoachSeat cells in tap order;
  * `passengers`: [{ name, age, gender, phone }] one per seat. Returns the two form values.
  */
-export function buildOrderPayload({ schedule, seats, passengers, boarding = 0, dropping = 0, email, phone, gstNumber = "", gstCompany = "" }) {
+export function buildOrderPayload({
+  schedule,
+  seats,
+  passengers,
+  boarding = 0,
+  dropping = 0,
+  email,
+  phone,
+  gstNumber = "",
+  gstCompany = "",
+}) {
   const fares = new Map();
   for (const piece of schedule.fare.split(",")) {
     if (!piece) continue;

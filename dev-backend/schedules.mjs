@@ -75,14 +75,19 @@ function buildLayout(layoutType) {
     // 2 + 2 with the aisle in the middle, and a full back row of five.
     let name = 0;
     for (let r = 0; r < 10; r++) {
-      const cells = [0, 1, null, 2, 3].map((c) => (c === null ? gap() : seat(nextId(), String(++name), "seating")));
+      const cells = [0, 1, null, 2, 3].map((c) =>
+        c === null ? gap() : seat(nextId(), String(++name), "seating"),
+      );
       lower.push(cells);
     }
     lower.push([0, 1, 2, 3, 4].map(() => seat(nextId(), String(++name), "seating")));
   } else if (layoutType === "sleeper") {
     // 1 + 2 berths on both decks; the upper deck ends in one berth that lies across.
     upper = [];
-    for (const [deck, prefix] of [[lower, "L"], [upper, "U"]]) {
+    for (const [deck, prefix] of [
+      [lower, "L"],
+      [upper, "U"],
+    ]) {
       let name = 0;
       for (let r = 0; r < 6; r++) {
         deck.push([
@@ -106,7 +111,11 @@ function buildLayout(layoutType) {
         gap(),
         seat(nextId(), `L${++berthName}`, "sleeper"),
       ]);
-      lower.push([seat(nextId(), `S${++seatName}`, "seating"), seat(nextId(), `S${++seatName}`, "seating"), gap()]);
+      lower.push([
+        seat(nextId(), `S${++seatName}`, "seating"),
+        seat(nextId(), `S${++seatName}`, "seating"),
+        gap(),
+      ]);
     }
     upper = [];
     let upperName = 0;
@@ -120,7 +129,10 @@ function buildLayout(layoutType) {
     }
   }
   const seats = [];
-  for (const [deckName, deck] of [["lower", lower], ["upper", upper ?? []]]) {
+  for (const [deckName, deck] of [
+    ["lower", lower],
+    ["upper", upper ?? []],
+  ]) {
     deck.forEach((row, r) =>
       row.forEach((cell, c) => {
         if (cell.seat_id !== "0") seats.push({ ...cell, deck: deckName, row: r, col: c });
@@ -131,7 +143,12 @@ function buildLayout(layoutType) {
     layout: {
       _id: objectId("1a70", ["seating", "sleeper", "mixed"].indexOf(layoutType) + 1),
       layout_type: layoutType,
-      coach: layoutType === "seating" ? "Seater 45" : layoutType === "sleeper" ? "Sleeper 37" : "Seater Sleeper 35",
+      coach:
+        layoutType === "seating"
+          ? "Seater 45"
+          : layoutType === "sleeper"
+            ? "Sleeper 37"
+            : "Seater Sleeper 35",
       coach_id: `coach-${layoutType}`,
       coach_layout_lower: lower,
       coach_layout_upper: upper,
@@ -154,7 +171,9 @@ export function neighbours(layoutType, seatName) {
   const { seats, byName } = layouts.get(layoutType);
   const s = byName.get(seatName);
   if (!s) return [];
-  return seats.filter((o) => o.deck === s.deck && o.row === s.row && Math.abs(o.col - s.col) === 1).map((o) => o.seat_name);
+  return seats
+    .filter((o) => o.deck === s.deck && o.row === s.row && Math.abs(o.col - s.col) === 1)
+    .map((o) => o.seat_name);
 }
 
 // ---- Departures.
@@ -216,7 +235,9 @@ export function planDeparture(from, to, date, k) {
   const baseFare = Math.max(150, Math.round(seatFare) * 10) - (halfRupee ? 0.5 : 0);
   const fareOf = (s) => {
     if (s.seat_type === "seating") return baseFare;
-    return money(Math.round((baseFare * (s.deck === "upper" ? 1.35 : 1.5)) / 10) * 10 - (halfRupee ? 0.5 : 0));
+    return money(
+      Math.round((baseFare * (s.deck === "upper" ? 1.35 : 1.5)) / 10) * 10 - (halfRupee ? 0.5 : 0),
+    );
   };
   const fares = seats.map((s) => [s.seat_id, fareOf(s)]);
 
@@ -230,7 +251,8 @@ export function planDeparture(from, to, date, k) {
     }
   }
   const ladiesKept = new Set();
-  for (const name of ladiesBooked) for (const other of neighbours(kind.layout, name)) if (!booked.has(other)) ladiesKept.add(other);
+  for (const name of ladiesBooked)
+    for (const other of neighbours(kind.layout, name)) if (!booked.has(other)) ladiesKept.add(other);
 
   const stopsFrom = stopNames(from.name);
   const stopsTo = stopNames(to.name);
@@ -261,7 +283,8 @@ export function planDeparture(from, to, date, k) {
     operator,
     kind,
     coach,
-    scheduleNumber: 100_000 + ((from.number * 7919 + to.number * 104_729 + hashText(date) + k * 31) % 900_000_000),
+    scheduleNumber:
+      100_000 + ((from.number * 7919 + to.number * 104_729 + hashText(date) + k * 31) % 900_000_000),
     departureMinutes: departure,
     durationMinutes: duration,
     fares,

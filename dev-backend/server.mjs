@@ -14,7 +14,8 @@ const controlPrefix = "/__control/";
 const maxBodyBytes = 1024 * 1024;
 const loopbackHosts = new Set(["127.0.0.1", "localhost"]);
 // The app's origins: the dev server and test builds in a browser, and the app's WebView on phones.
-const allowedOrigin = /^(https?:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?|capacitor:\/\/localhost|ionic:\/\/localhost)$/;
+const allowedOrigin =
+  /^(https?:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?|capacitor:\/\/localhost|ionic:\/\/localhost)$/;
 
 function corsHeaders(req) {
   const origin = req.headers.origin;
@@ -70,8 +71,12 @@ async function playScript(req, res, script) {
     req.socket.destroy();
     return true;
   }
-  if (script.status === undefined && script.body === undefined && script.bodyBase64 === undefined) return false;
-  const body = script.bodyBase64 !== undefined ? Buffer.from(script.bodyBase64, "base64") : encodeBody(script.body ?? "", script.encoding);
+  if (script.status === undefined && script.body === undefined && script.bodyBase64 === undefined)
+    return false;
+  const body =
+    script.bodyBase64 !== undefined
+      ? Buffer.from(script.bodyBase64, "base64")
+      : encodeBody(script.body ?? "", script.encoding);
   const headers = { ...corsHeaders(req), "Content-Length": body.length, "Cache-Control": "no-store" };
   if (script.contentType !== null) headers["Content-Type"] = script.contentType;
   res.writeHead(script.status ?? 200, headers);
@@ -84,7 +89,8 @@ async function playScript(req, res, script) {
  * close() }`, where `url` is the API base ending in "api/v1/" (what the app's base URL is set to).
  */
 export async function startServer({ port = 0, test = false, cities = undefined, host = "127.0.0.1" } = {}) {
-  if (!loopbackHosts.has(host)) throw new Error(`the development backend listens on the loopback address only (asked for ${host})`);
+  if (!loopbackHosts.has(host))
+    throw new Error(`the development backend listens on the loopback address only (asked for ${host})`);
   const backend = new DevBackend({ cities });
   const control = { scripts: [], requests: [], nextScriptId: 1 };
 
@@ -102,12 +108,23 @@ export async function startServer({ port = 0, test = false, cities = undefined, 
     }
     if (test && url.pathname.startsWith(controlPrefix)) {
       const body = await readBody(req);
-      const [status, answer] = handleControl({ backend, control, method: req.method, path: url.pathname.slice(controlPrefix.length), query: url.searchParams, body });
+      const [status, answer] = handleControl({
+        backend,
+        control,
+        method: req.method,
+        path: url.pathname.slice(controlPrefix.length),
+        query: url.searchParams,
+        body,
+      });
       sendJson(req, res, status, answer);
       return;
     }
     if (!url.pathname.startsWith(apiPrefix)) {
-      sendJson(req, res, 404, { status: false, error: "_not_found", error_message: `nothing here; the API lives under ${apiPrefix}` });
+      sendJson(req, res, 404, {
+        status: false,
+        error: "_not_found",
+        error_message: `nothing here; the API lives under ${apiPrefix}`,
+      });
       return;
     }
     const rawPath = url.pathname.slice(apiPrefix.length);
@@ -127,7 +144,11 @@ export async function startServer({ port = 0, test = false, cities = undefined, 
       entry.error = error.message;
     }
 
-    const script = test ? control.scripts.find((s) => s.left > 0 && (!s.method || s.method === req.method) && rawPath.startsWith(s.path)) : null;
+    const script = test
+      ? control.scripts.find(
+          (s) => s.left > 0 && (!s.method || s.method === req.method) && rawPath.startsWith(s.path),
+        )
+      : null;
     if (script) {
       script.left--;
       script.used++;
@@ -136,7 +157,11 @@ export async function startServer({ port = 0, test = false, cities = undefined, 
 
     const found = findRoute(req.method, rawPath);
     if (!found) {
-      sendJson(req, res, 404, { status: false, error: "_not_found", error_message: `no request ${req.method} ${rawPath}` });
+      sendJson(req, res, 404, {
+        status: false,
+        error: "_not_found",
+        error_message: `no request ${req.method} ${rawPath}`,
+      });
       return;
     }
     if (found.allowed) {
@@ -148,7 +173,8 @@ export async function startServer({ port = 0, test = false, cities = undefined, 
     try {
       if (entry.error) throw new BadRequest(entry.error);
       if (req.method === "GET" && bodyBytes.length) throw new BadRequest("a GET request carries no body");
-      if (req.method === "POST" && rawQuery !== "") throw new BadRequest("a POST request carries its fields in the form, not in the query");
+      if (req.method === "POST" && rawQuery !== "")
+        throw new BadRequest("a POST request carries its fields in the form, not in the query");
       const ids = rawIds.map((raw) => {
         try {
           return decodeURIComponent(raw);
@@ -159,7 +185,8 @@ export async function startServer({ port = 0, test = false, cities = undefined, 
       const pairs = req.method === "POST" ? entry.form : entry.query;
       sendJson(req, res, 200, answerRoute(backend, route, ids, pairs));
     } catch (error) {
-      if (error instanceof Refusal) sendJson(req, res, 200, refusal(error.className, error.code, error.message));
+      if (error instanceof Refusal)
+        sendJson(req, res, 200, refusal(error.className, error.code, error.message));
       else if (error instanceof BadRequest) badRequest(req, res, 400, error.message);
       else throw error;
     }
@@ -172,7 +199,12 @@ export async function startServer({ port = 0, test = false, cities = undefined, 
         return;
       }
       console.error("development backend: request failed:", error);
-      if (!res.headersSent) sendJson(req, res, 500, { status: false, error: "_server_error", error_message: "The development backend failed." });
+      if (!res.headersSent)
+        sendJson(req, res, 500, {
+          status: false,
+          error: "_server_error",
+          error_message: "The development backend failed.",
+        });
       else res.destroy();
     });
   });
@@ -212,8 +244,10 @@ function parseArgs(argv) {
     else if (arg === "--host") options.host = value();
     else throw new Error(`unknown option ${arg}`);
   }
-  if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535) throw new Error("--port needs a port number");
-  if (options.cities !== undefined && (!Number.isInteger(options.cities) || options.cities < 1)) throw new Error("--cities needs a count");
+  if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535)
+    throw new Error("--port needs a port number");
+  if (options.cities !== undefined && (!Number.isInteger(options.cities) || options.cities < 1))
+    throw new Error("--cities needs a count");
   return options;
 }
 
@@ -227,7 +261,9 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
     process.exit(2);
   }
   const server = await startServer(options);
-  console.log(`ZEMBUS development backend: ${server.url}${options.test ? `  (control API: ${server.controlUrl})` : ""}`);
+  console.log(
+    `ZEMBUS development backend: ${server.url}${options.test ? `  (control API: ${server.controlUrl})` : ""}`,
+  );
   const stop = () => server.close().then(() => process.exit(0));
   process.on("SIGINT", stop);
   process.on("SIGTERM", stop);

@@ -38,8 +38,13 @@ async function busWithSeats(count, { bus = 0 } = {}) {
   const details = (await c.get(`schedules/${schedule._id}/details`)).json;
   const free = details.availability.availability.split(",");
   const ladies = details.availability.ladies_seats.split(",");
-  const cells = [...details.coach_layout.coach_layout_lower, ...(details.coach_layout.coach_layout_upper ?? [])].flat();
-  const seats = cells.filter((s) => s.seat_id !== "0" && free.includes(s.seat_name) && !ladies.includes(s.seat_name)).slice(0, count);
+  const cells = [
+    ...details.coach_layout.coach_layout_lower,
+    ...(details.coach_layout.coach_layout_upper ?? []),
+  ].flat();
+  const seats = cells
+    .filter((s) => s.seat_id !== "0" && free.includes(s.seat_name) && !ladies.includes(s.seat_name))
+    .slice(0, count);
   return { schedule: details.schedule, details, seats };
 }
 
@@ -99,7 +104,10 @@ function payable(price, taxPercent, { discountPercent = 0, wallet = 0 } = {}) {
 describe("what the app sends is checked", () => {
   it("refuses POST forms whose fields are missing, extra or out of order, naming the order it wants", async () => {
     const cases = [
-      [["access_token", "x"], ["extra", "y"]],
+      [
+        ["access_token", "x"],
+        ["extra", "y"],
+      ],
       [],
       [["token", "x"]],
     ];
@@ -109,7 +117,11 @@ describe("what the app sends is checked", () => {
       expect(answer.json.error_message).toContain("must carry access_token, in this order");
     }
     const swapped = await c.post("users/passengers/add", [
-      ["token", "t"], ["passenger_age", "30"], ["passenger_name", "A"], ["passenger_gender", "Male"], ["passenger_phone", ""],
+      ["token", "t"],
+      ["passenger_age", "30"],
+      ["passenger_name", "A"],
+      ["passenger_gender", "Male"],
+      ["passenger_phone", ""],
     ]);
     expect(swapped.status).toBe(400);
     expect(swapped.json.error_message).toBe(
@@ -122,7 +134,11 @@ describe("what the app sends is checked", () => {
     const json = await c.post("users/u1/token", [["access_token", "x"]], "application/json");
     expect(json.status).toBe(400);
     expect(json.json.error_message).toContain("application/x-www-form-urlencoded");
-    const latin = await c.post("users/u1/token", [["access_token", "x"]], "application/x-www-form-urlencoded; charset=iso-8859-1");
+    const latin = await c.post(
+      "users/u1/token",
+      [["access_token", "x"]],
+      "application/x-www-form-urlencoded; charset=iso-8859-1",
+    );
     expect(latin.status).toBe(400);
     const query = await c.get(`schedules/list?to=${chennai}&from=${bengaluru}&date=${journeyDate}`);
     expect(query.status).toBe(400);
@@ -135,21 +151,50 @@ describe("what the app sends is checked", () => {
     const { token } = await signedIn();
     const { schedule, seats } = await busWithSeats(2);
     const good = buildOrderPayload({
-      schedule, seats, passengers: seats.map(() => ({ name: "A", age: 30, gender: "Male" })), email: "a@example.com", phone: "9876543210",
+      schedule,
+      seats,
+      passengers: seats.map(() => ({ name: "A", age: 30, gender: "Male" })),
+      email: "a@example.com",
+      phone: "9876543210",
     });
     const journey = JSON.parse(good.journeyInfo);
     const [firstKey, ...otherKeys] = Object.keys(journey);
-    const reordered = JSON.stringify(Object.fromEntries([...otherKeys, firstKey].map((k) => [k, journey[k]])));
+    const reordered = JSON.stringify(
+      Object.fromEntries([...otherKeys, firstKey].map((k) => [k, journey[k]])),
+    );
     const cases = [
-      ["a float written as a whole number", good.journeyInfo.replace(/"price":(\d+)\.0/, '"price":$1'), good.passengers, "decimal point"],
-      ["an integer written with a fraction", good.journeyInfo.replace(/"origin_id":(\d+)/, '"origin_id":$1.0'), good.passengers, "without a fraction"],
+      [
+        "a float written as a whole number",
+        good.journeyInfo.replace(/"price":(\d+)\.0/, '"price":$1'),
+        good.passengers,
+        "decimal point",
+      ],
+      [
+        "an integer written with a fraction",
+        good.journeyInfo.replace(/"origin_id":(\d+)/, '"origin_id":$1.0'),
+        good.passengers,
+        "without a fraction",
+      ],
       ["keys out of order", reordered, good.passengers, "in this order"],
-      ["a wrong total", good.journeyInfo.replace(/"total":[\d.]+/, '"total":1.0'), good.passengers, "sum of the seat fares"],
-      ["passengers in another seat order", good.journeyInfo, appJsonText([...good.travellers].reverse()), "seat order"],
+      [
+        "a wrong total",
+        good.journeyInfo.replace(/"total":[\d.]+/, '"total":1.0'),
+        good.passengers,
+        "sum of the seat fares",
+      ],
+      [
+        "passengers in another seat order",
+        good.journeyInfo,
+        appJsonText([...good.travellers].reverse()),
+        "seat order",
+      ],
       ["not JSON", "{", good.passengers, "not JSON"],
     ];
     for (const [what, journeyText, passengersText, hint] of cases) {
-      const answer = await c.post("orders/create", orderForm(token, schedule, { journeyInfo: journeyText, passengers: passengersText }));
+      const answer = await c.post(
+        "orders/create",
+        orderForm(token, schedule, { journeyInfo: journeyText, passengers: passengersText }),
+      );
       expect(answer.status, what).toBe(400);
       expect(answer.json.error_message, what).toContain(hint);
     }
@@ -162,21 +207,35 @@ describe("what the app sends is checked", () => {
     const { order, schedule } = await createOrder(token, 1);
     const { payable: right } = payable(order.journey_info.price, schedule.tax);
     const whole = await c.post(`schedules/${schedule._id}/book/tentative`, [
-      ...paymentForm(token, order._id, { total: right }).slice(0, 5), ["total_fare", String(Math.round(right))],
+      ...paymentForm(token, order._id, { total: right }).slice(0, 5),
+      ["total_fare", String(Math.round(right))],
     ]);
     expect(whole.status).toBe(400);
-    const wrong = await c.post(`schedules/${schedule._id}/book/tentative`, paymentForm(token, order._id, { total: right + 10 }));
+    const wrong = await c.post(
+      `schedules/${schedule._id}/book/tentative`,
+      paymentForm(token, order._id, { total: right + 10 }),
+    );
     expect(wrong.status).toBe(400);
     expect(wrong.json.error_message).toContain(`total_fare must be ${right}`);
   });
 });
 
 describe("sign-in", () => {
-  const identity = { email: "ravi@example.com", name: "Ravi Kumar", picture: "http://127.0.0.1/ravi.png", sub: "g-42" };
+  const identity = {
+    email: "ravi@example.com",
+    name: "Ravi Kumar",
+    picture: "http://127.0.0.1/ravi.png",
+    sub: "g-42",
+  };
   const access = devAccessToken("ravi");
   const signIn = (idToken, accessToken, email = identity.email) =>
     c.post("users/authenticate/provider", [
-      ["id_token", idToken], ["access_token", accessToken], ["email", email], ["phone_number", ""], ["provider", "google"], ["platform", ""],
+      ["id_token", idToken],
+      ["access_token", accessToken],
+      ["email", email],
+      ["phone_number", ""],
+      ["provider", "google"],
+      ["platform", ""],
     ]);
 
   it("accepts exactly the development Google tokens", async () => {
@@ -189,18 +248,30 @@ describe("sign-in", () => {
     ];
     for (const [idToken, accessToken] of refused) {
       const answer = await signIn(idToken, accessToken);
-      expect(answer.json).toMatchObject({ status: false, error: "_invalid_credentials", token: null, user: null });
+      expect(answer.json).toMatchObject({
+        status: false,
+        error: "_invalid_credentials",
+        token: null,
+        user: null,
+      });
     }
     const answer = await signIn(devIdToken(identity), access);
     expect(answer.json.status).toBe(true);
-    expect(answer.json.user).toMatchObject({ email: identity.email, avatar: identity.picture, phone_verified: false, phone: null });
+    expect(answer.json.user).toMatchObject({
+      email: identity.email,
+      avatar: identity.picture,
+      phone_verified: false,
+      phone: null,
+    });
     expect(Object.keys(answer.json)).toEqual(["status", "token", "user", "error", "error_message"]);
   });
 
   it("refreshes the user with the 30 characters the app cuts from the access token, and only with them", async () => {
     const { json } = await signIn(devIdToken(identity), access);
     const id = json.user._id;
-    expect((await c.post(`users/${id}/refresh`, [["access_token", access]])).json.error).toBe("_invalid_token");
+    expect((await c.post(`users/${id}/refresh`, [["access_token", access]])).json.error).toBe(
+      "_invalid_token",
+    );
     const refreshed = await c.post(`users/${id}/refresh`, [["access_token", refreshCredentialOf(access)]]);
     expect(refreshed.json).toMatchObject({ status: true, user: { _id: id } });
     expect(refreshed.json.token).not.toBe(json.token);
@@ -209,9 +280,18 @@ describe("sign-in", () => {
   it("verifies the phone with the development OTP sent to that number", async () => {
     const { json } = await signIn(devIdToken(identity), access);
     const id = json.user._id;
-    const otp = (phone, code) => c.post(`users/${id}/otp`, [["token", json.token], ["phone_number", phone], ["otp", code]]);
-    expect((await c.get(`users/${id}/otp?token=${json.token}&phone_number=98765`)).json.error).toBe("_invalid_phone_number");
-    expect((await c.get(`users/${id}/otp?token=${json.token}&phone_number=9876543210`)).json.status).toBe(true);
+    const otp = (phone, code) =>
+      c.post(`users/${id}/otp`, [
+        ["token", json.token],
+        ["phone_number", phone],
+        ["otp", code],
+      ]);
+    expect((await c.get(`users/${id}/otp?token=${json.token}&phone_number=98765`)).json.error).toBe(
+      "_invalid_phone_number",
+    );
+    expect((await c.get(`users/${id}/otp?token=${json.token}&phone_number=9876543210`)).json.status).toBe(
+      true,
+    );
     expect((await otp("9876543210", "654321")).json.error).toBe("_invalid_otp");
     expect((await otp("9123456780", "123456")).json.error).toBe("_invalid_otp");
     expect((await otp("9876543210", "123456")).json.status).toBe(true);
@@ -226,7 +306,11 @@ describe("tokens", () => {
     const wallet = (t) => c.get(`users/${user._id}/wallet/info?token=${t}`);
     expect((await wallet(token)).json.status).toBe(true);
     expect((await c.control("POST", "tokens/expire", { token })).json.expired).toBe(1);
-    expect((await wallet(token)).json).toMatchObject({ status: false, error: "_token_expired", wallet: null });
+    expect((await wallet(token)).json).toMatchObject({
+      status: false,
+      error: "_token_expired",
+      wallet: null,
+    });
     const renewed = await c.post(`users/${user._id}/token`, [["access_token", accessToken]]);
     expect(Object.keys(renewed.json)).toEqual(["status", "error", "error_message", "token"]);
     expect((await wallet(renewed.json.token)).json.status).toBe(true);
@@ -246,17 +330,25 @@ describe("tokens", () => {
 
     await c.control("POST", "tokens/expire", { userId: user._id, refresh: true });
     expect((await c.post(`users/${user._id}/token`, [["access_token", accessToken]])).json).toMatchObject({
-      status: false, error: "_invalid_token", token: null,
+      status: false,
+      error: "_invalid_token",
+      token: null,
     });
-    expect((await c.post(`users/${user._id}/refresh`, [["access_token", accessToken]])).json.error).toBe("_invalid_token");
+    expect((await c.post(`users/${user._id}/refresh`, [["access_token", accessToken]])).json.error).toBe(
+      "_invalid_token",
+    );
   });
 
   it("keeps one user's token away from another user's data", async () => {
     const asha = await signedIn();
     const ravi = (await c.control("POST", "users", { email: "ravi@example.com" })).json;
-    expect((await c.get(`users/${ravi.user._id}/passengers?token=${asha.token}`)).json.error).toBe("_forbidden");
+    expect((await c.get(`users/${ravi.user._id}/passengers?token=${asha.token}`)).json.error).toBe(
+      "_forbidden",
+    );
     const { order } = await createOrder(asha.token, 1);
-    expect((await c.get(`orders/${order._id}/details?token=${ravi.token}`)).json.error).toBe("_order_not_found");
+    expect((await c.get(`orders/${order._id}/details?token=${ravi.token}`)).json.error).toBe(
+      "_order_not_found",
+    );
   });
 });
 
@@ -264,14 +356,32 @@ describe("order life cycle", () => {
   it("goes from created through the seat block and booking to a partial and then a full cancellation", async () => {
     const { user, token } = await signedIn({ walletBalance: 200 });
     const { order, schedule, seats } = await createOrder(token, 2);
-    expect(order).toMatchObject({ status: "created", tentative_booking_id: null, journey_info: { journey_seats: seats.map((s) => s.seat_name).join(",") } });
+    expect(order).toMatchObject({
+      status: "created",
+      tentative_booking_id: null,
+      journey_info: { journey_seats: seats.map((s) => s.seat_name).join(",") },
+    });
 
     const price = order.journey_info.price;
     const money = payable(price, schedule.tax, { discountPercent: 10, wallet: 200 });
     const choice = { coupon: discountCoupon, wallet: true, total: money.payable };
-    const block = await c.post(`schedules/${schedule._id}/book/tentative`, paymentForm(token, order._id, choice));
-    expect(block.json).toMatchObject({ status: true, order: { status: "tentative", tentative_booking_time: now } });
-    expect(Object.keys(block.json)).toEqual(["status", "tentative_booking_id", "pnr_number", "order", "pg_order_id", "error", "error_message"]);
+    const block = await c.post(
+      `schedules/${schedule._id}/book/tentative`,
+      paymentForm(token, order._id, choice),
+    );
+    expect(block.json).toMatchObject({
+      status: true,
+      order: { status: "tentative", tentative_booking_time: now },
+    });
+    expect(Object.keys(block.json)).toEqual([
+      "status",
+      "tentative_booking_id",
+      "pnr_number",
+      "order",
+      "pg_order_id",
+      "error",
+      "error_message",
+    ]);
     expect(block.json.pg_order_id).toBe(block.json.order.payment_transaction_id);
 
     // Blocked seats are gone for everyone else.
@@ -283,7 +393,10 @@ describe("order life cycle", () => {
     expect(refreshed.json.order.payment_transaction_id).not.toBe(block.json.order.payment_transaction_id);
 
     const booked = await c.post(`schedules/${schedule._id}/book`, bookForm(token, order._id, choice));
-    expect(booked.json).toMatchObject({ status: true, ticket: { seat_number: seats.map((s) => s.seat_name).join(","), seats_cancelled: "" } });
+    expect(booked.json).toMatchObject({
+      status: true,
+      ticket: { seat_number: seats.map((s) => s.seat_name).join(","), seats_cancelled: "" },
+    });
     expect(booked.json.ticket.total).toBeCloseTo(money.total, 2);
     const again = await c.post(`schedules/${schedule._id}/book`, bookForm(token, order._id, choice));
     expect(again.json).toMatchObject({ status: false, error: "_order_closed" });
@@ -297,21 +410,40 @@ describe("order life cycle", () => {
     expect(check.refund_amount).toBeCloseTo(check.ticket_price - check.cancel_charge, 2);
     expect(check.refund_wallet).toBeGreaterThan(0);
 
-    const partly = (await c.post(`orders/${order._id}/cancel`, [["token", token], ["seats", second]])).json;
-    expect(partly).toMatchObject({ status: true, refund_amount: check.refund_amount, refund_wallet: check.refund_wallet });
+    const partly = (
+      await c.post(`orders/${order._id}/cancel`, [
+        ["token", token],
+        ["seats", second],
+      ])
+    ).json;
+    expect(partly).toMatchObject({
+      status: true,
+      refund_amount: check.refund_amount,
+      refund_wallet: check.refund_wallet,
+    });
     const afterOne = (await c.get(`orders/${order._id}/details?token=${token}`)).json;
     expect(afterOne.order.status).toBe("confirmed");
     expect(afterOne.ticket).toMatchObject({ seats_cancelled: second, ticket_status: "partially_cancelled" });
     expect(afterOne.refunds).toHaveLength(1);
-    expect((await c.get(`orders/${order._id}/cancel/check?token=${token}&seats=${second}`)).json.error).toBe("_invalid_seats");
+    expect((await c.get(`orders/${order._id}/cancel/check?token=${token}&seats=${second}`)).json.error).toBe(
+      "_invalid_seats",
+    );
 
-    await c.post(`orders/${order._id}/cancel`, [["token", token], ["seats", first]]);
+    await c.post(`orders/${order._id}/cancel`, [
+      ["token", token],
+      ["seats", first],
+    ]);
     const done = (await c.get(`orders/${order._id}/details?token=${token}`)).json;
     expect(done.order.status).toBe("cancelled");
     expect(done.ticket.seats_cancelled).toBe(`${second},${first}`);
 
     const wallet = (await c.get(`users/${user._id}/wallet/info?token=${token}`)).json;
-    expect(wallet.wallet_transactions.map((t) => t.status)).toEqual(["credited", "credited", "debited", "credited"]);
+    expect(wallet.wallet_transactions.map((t) => t.status)).toEqual([
+      "credited",
+      "credited",
+      "debited",
+      "credited",
+    ]);
     const refunds = wallet.wallet_transactions.slice(0, 2).reduce((sum, t) => sum + t.amount, 0);
     expect(wallet.wallet.wallet_balance).toBeCloseTo(200 - money.fromWallet + refunds, 2);
   });
@@ -322,12 +454,19 @@ describe("order life cycle", () => {
     const blocked = async (who, bus) => {
       const made = await createOrder(who.token, 1, { bus });
       const { payable: total } = payable(made.order.journey_info.price, made.schedule.tax);
-      const block = await c.post(`schedules/${made.schedule._id}/book/tentative`, paymentForm(who.token, made.order._id, { total }));
+      const block = await c.post(
+        `schedules/${made.schedule._id}/book/tentative`,
+        paymentForm(who.token, made.order._id, { total }),
+      );
       expect(block.json.status).toBe(true);
       return { ...made, total };
     };
-    const book = (who, made) => c.post(`schedules/${made.schedule._id}/book`, bookForm(who.token, made.order._id, {}));
-    const freeNow = async (made) => (await c.get(`schedules/${made.schedule._id}/details`)).json.availability.availability.split(",").includes(made.seats[0].seat_name);
+    const book = (who, made) =>
+      c.post(`schedules/${made.schedule._id}/book`, bookForm(who.token, made.order._id, {}));
+    const freeNow = async (made) =>
+      (await c.get(`schedules/${made.schedule._id}/details`)).json.availability.availability
+        .split(",")
+        .includes(made.seats[0].seat_name);
 
     const late = await blocked(asha, 0);
     expect(await freeNow(late)).toBe(false);
@@ -338,7 +477,11 @@ describe("order life cycle", () => {
     const lost = await blocked(asha, 1);
     await c.control("POST", "clock", { advanceMs: 12 * 60 * 1000 });
     await blocked(ravi, 1); // the same first free seat of that bus
-    expect((await book(asha, lost)).json).toMatchObject({ status: false, error: "_block_expired", ticket: null });
+    expect((await book(asha, lost)).json).toMatchObject({
+      status: false,
+      error: "_block_expired",
+      ticket: null,
+    });
 
     const lapsed = await blocked(asha, 2);
     await c.control("POST", "clock", { advanceMs: 16 * 60 * 1000 });
@@ -346,7 +489,10 @@ describe("order life cycle", () => {
     expect(refused).toMatchObject({ status: false, error: "_block_expired" });
     expect(refused._id).toContain("seat block ended");
     // The app blocks again after its window; the same order may do so.
-    const again = await c.post(`schedules/${lapsed.schedule._id}/book/tentative`, paymentForm(asha.token, lapsed.order._id, { total: lapsed.total }));
+    const again = await c.post(
+      `schedules/${lapsed.schedule._id}/book/tentative`,
+      paymentForm(asha.token, lapsed.order._id, { total: lapsed.total }),
+    );
     expect(again.json.status).toBe(true);
   });
 
@@ -366,10 +512,29 @@ describe("order life cycle", () => {
       const { details, schedule: other } = await busWithSeats(0, { bus });
       const kept = details.availability.ladies_seats.split(",").filter(Boolean)[0];
       if (!kept) continue;
-      const cell = [...details.coach_layout.coach_layout_lower, ...(details.coach_layout.coach_layout_upper ?? [])].flat().find((s) => s.seat_name === kept);
-      const man = buildOrderPayload({ schedule: other, seats: [cell], passengers: [{ name: "R", age: 40, gender: "Male" }], email: "r@example.com", phone: "9876543210" });
-      expect((await c.post("orders/create", orderForm(ravi.token, other, man))).json.error).toBe("_ladies_seat");
-      const woman = buildOrderPayload({ schedule: other, seats: [cell], passengers: [{ name: "S", age: 40, gender: "Female" }], email: "s@example.com", phone: "9876543210" });
+      const cell = [
+        ...details.coach_layout.coach_layout_lower,
+        ...(details.coach_layout.coach_layout_upper ?? []),
+      ]
+        .flat()
+        .find((s) => s.seat_name === kept);
+      const man = buildOrderPayload({
+        schedule: other,
+        seats: [cell],
+        passengers: [{ name: "R", age: 40, gender: "Male" }],
+        email: "r@example.com",
+        phone: "9876543210",
+      });
+      expect((await c.post("orders/create", orderForm(ravi.token, other, man))).json.error).toBe(
+        "_ladies_seat",
+      );
+      const woman = buildOrderPayload({
+        schedule: other,
+        seats: [cell],
+        passengers: [{ name: "S", age: 40, gender: "Female" }],
+        email: "s@example.com",
+        phone: "9876543210",
+      });
       expect((await c.post("orders/create", orderForm(ravi.token, other, woman))).json.status).toBe(true);
       return;
     }
@@ -385,38 +550,70 @@ describe("order life cycle", () => {
     await c.post(`schedules/${schedule._id}/book`, bookForm(token, order._id, choice));
     const before = (await c.get(`users/${user._id}/wallet/info?token=${token}`)).json;
     expect(before.wallet.wallet_balance).toBe(0);
-    expect(before.wallet_transactions[0]).toMatchObject({ status: "pending", amount: (order.journey_info.price * 15) / 100 });
+    expect(before.wallet_transactions[0]).toMatchObject({
+      status: "pending",
+      amount: (order.journey_info.price * 15) / 100,
+    });
 
     await c.control("POST", "clock", { now: "2027-03-11T06:00:00.000Z" });
     expect((await c.get(`users/${user._id}/orders?token=${token}`)).json.orders[0].status).toBe("completed");
     const after = (await c.get(`users/${user._id}/wallet/info?token=${token}`)).json;
     expect(after.wallet_transactions[0].status).toBe("credited");
     expect(after.wallet.wallet_balance).toBeCloseTo((order.journey_info.price * 15) / 100, 2);
-    expect((await c.get(`orders/${order._id}/cancel/check?token=${token}&seats=x`)).json.error).toBe("_cancellation_closed");
+    expect((await c.get(`orders/${order._id}/cancel/check?token=${token}&seats=x`)).json.error).toBe(
+      "_cancellation_closed",
+    );
   });
 });
 
 describe("saved passengers", () => {
   it("answers the whole list after every add, update and delete", async () => {
     const { user, token } = await signedIn();
-    const fields = (name, age, gender, phone) => [["token", token], ["passenger_name", name], ["passenger_age", age], ["passenger_gender", gender], ["passenger_phone", phone]];
+    const fields = (name, age, gender, phone) => [
+      ["token", token],
+      ["passenger_name", name],
+      ["passenger_age", age],
+      ["passenger_gender", gender],
+      ["passenger_phone", phone],
+    ];
     await c.post("users/passengers/add", fields("Asha", "31", "Female", ""));
     const added = (await c.post("users/passengers/add", fields("Ravi", "34", "Male", "9876543210"))).json;
-    expect(added.passenger_list.map((p) => [p.name, p.age, p.phone])).toEqual([["Asha", 31, ""], ["Ravi", 34, "9876543210"]]);
+    expect(added.passenger_list.map((p) => [p.name, p.age, p.phone])).toEqual([
+      ["Asha", 31, ""],
+      ["Ravi", 34, "9876543210"],
+    ]);
     const ravi = added.passenger_list[1];
-    const updated = (await c.post(`users/passengers/${ravi._id}/update`, fields("Ravi K", "35", "Male", ""))).json;
-    expect(updated.passenger_list[1]).toMatchObject({ _id: ravi._id, name: "Ravi K", age: 35, user_id: user._id });
+    const updated = (await c.post(`users/passengers/${ravi._id}/update`, fields("Ravi K", "35", "Male", "")))
+      .json;
+    expect(updated.passenger_list[1]).toMatchObject({
+      _id: ravi._id,
+      name: "Ravi K",
+      age: 35,
+      user_id: user._id,
+    });
     const deleted = (await c.post(`users/passengers/${ravi._id}/delete`, [["token", token]])).json;
     expect(deleted.passenger_list.map((p) => p.name)).toEqual(["Asha"]);
-    expect((await c.post(`users/passengers/${ravi._id}/delete`, [["token", token]])).json.error).toBe("_not_found");
+    expect((await c.post(`users/passengers/${ravi._id}/delete`, [["token", token]])).json.error).toBe(
+      "_not_found",
+    );
     expect((await c.post("users/passengers/add", fields("X", "34.0", "Male", ""))).status).toBe(400);
-    expect((await c.post("users/passengers/add", fields("X", "0", "Male", ""))).json).toMatchObject({ status: false, error: "_invalid_passenger" });
+    expect((await c.post("users/passengers/add", fields("X", "0", "Male", ""))).json).toMatchObject({
+      status: false,
+      error: "_invalid_passenger",
+    });
   });
 });
 
 describe("control API", () => {
   it("scripts the next calls of a request, then answers normally again", async () => {
-    await c.control("POST", "scripts", { method: "GET", path: "coupons", status: 500, body: "down", contentType: "text/plain", times: 2 });
+    await c.control("POST", "scripts", {
+      method: "GET",
+      path: "coupons",
+      status: 500,
+      body: "down",
+      contentType: "text/plain",
+      times: 2,
+    });
     expect((await c.get("coupons")).status).toBe(500);
     expect((await c.get("coupons")).text).toBe("down");
     expect((await c.get("coupons")).json.coupons.length).toBeGreaterThan(0);
@@ -424,7 +621,11 @@ describe("control API", () => {
 
   it("matches by method and path prefix, and sends the body in the charset asked for", async () => {
     await c.control("POST", "scripts", { method: "POST", path: "coupons", status: 418 });
-    await c.control("POST", "scripts", { path: "schedules/", body: { city_list: [{ _id: "1", name: "Séoni" }] }, contentType: "application/json; charset=iso-8859-1" });
+    await c.control("POST", "scripts", {
+      path: "schedules/",
+      body: { city_list: [{ _id: "1", name: "Séoni" }] },
+      contentType: "application/json; charset=iso-8859-1",
+    });
     expect((await c.get("coupons")).status).toBe(200);
     const answer = await fetch(`${server.url}schedules/city/filter`);
     expect(answer.headers.get("content-type")).toBe("application/json; charset=iso-8859-1");
@@ -449,7 +650,15 @@ describe("control API", () => {
     await c.post(`users/${user._id}/token`, [["access_token", accessToken]]);
     const { requests } = (await c.control("GET", `requests?path=users/${user._id}`)).json;
     expect(requests.map((r) => [r.method, r.path, r.query, r.form])).toEqual([
-      ["GET", `users/${user._id}/otp`, [["token", token], ["phone_number", "9876543210"]], null],
+      [
+        "GET",
+        `users/${user._id}/otp`,
+        [
+          ["token", token],
+          ["phone_number", "9876543210"],
+        ],
+        null,
+      ],
       ["POST", `users/${user._id}/token`, [], [["access_token", accessToken]]],
     ]);
     await c.control("POST", "reset");
