@@ -570,6 +570,8 @@ describe("answers and failures", () => {
   const failures: Array<{
     kind: string;
     throws: boolean;
+    /** A short request limit, so the test need not wait 30 s. */
+    limitMs?: number;
     answer: (row: Row) => Omit<Script, "path" | "method">;
   }> = [
     {
@@ -590,12 +592,12 @@ describe("answers and failures", () => {
       throws: true,
       answer: (row) => ({ body: classes[row.result].wrongKind }),
     },
-    { kind: "no answer in time", throws: true, answer: () => ({ delayMs: 400, body: "{}" }) },
+    { kind: "no answer in time", throws: true, limitMs: 100, answer: () => ({ delayMs: 400, body: "{}" }) },
   ];
 
-  describe.each(failures)("$kind", ({ answer, throws }) => {
+  describe.each(failures)("$kind", ({ answer, throws, limitMs }) => {
     it.each(requests)("$name gives its failure result", async (row) => {
-      setRequestTimeoutForTests(100);
+      if (limitMs) setRequestTimeoutForTests(limitMs);
       const logs = (["log", "info", "warn", "error", "debug"] as const).map((level) =>
         vi.spyOn(console, level).mockImplementation(() => {}),
       );
