@@ -6,10 +6,10 @@ const treeShakenPackages = /node_modules\/(@ionic\/core|@ionic\/react|ionicons|@
 
 export const defaultApiEndPoint = "https://api.zembus.in/api/v1/";
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   const apiEndPoint = env.VITE_API_END_POINT || defaultApiEndPoint;
-  if (mode === "production" && !apiEndPoint.startsWith("https://")) {
+  if (command === "build" && mode === "production" && !apiEndPoint.startsWith("https://")) {
     throw new Error(`A release build needs an https base URL, got ${apiEndPoint}`);
   }
   return {
