@@ -127,8 +127,14 @@ const PageLayer = memo(
 
     useEffect(() => {
       if (phase === "idle") return;
-      const ms = phase === "enter" ? animationMs.enter[entry.transition] : animationMs.exit[entry.transition];
-      const timer = setTimeout(() => settled.current(entry.id), phase === "hold" ? ms + 50 : ms);
+      // A held page normally goes with the entering page's settle; its own timer is only a fallback.
+      const ms =
+        phase === "enter"
+          ? animationMs.enter[entry.transition]
+          : phase === "exit"
+            ? animationMs.exit[entry.transition]
+            : Math.max(animationMs.enter.ios, animationMs.enter.material) + 50;
+      const timer = setTimeout(() => settled.current(entry.id), ms);
       return () => clearTimeout(timer);
     }, [phase, entry.id, entry.transition]);
 
