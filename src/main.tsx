@@ -8,6 +8,7 @@ import "@ionic/react/css/typography.css";
 import "@fontsource/varela-round/latin-400.css";
 import "@fontsource/varela-round/latin-ext-400.css";
 import "./ui/theme.css";
+import { getPreferences } from "./data/preferences";
 import { exposeDataTestHooks } from "./data/preferencesTestHooks";
 import { createAnalyticsClient, type AnalyticsClient } from "./platform/analytics/analytics";
 import { exitApp } from "./platform/appExit";
@@ -75,6 +76,9 @@ export function main(): void {
   const rootOptions = installFrameworkErrorHandlers(reporter);
   setupIonicReact({ mode: isIosLook() ? "ios" : "md", hardwareBackButton: false });
   fixTextScale().catch((error: unknown) => console.error(error));
+  // The store starts loading now, while the first screens are built; the splash and the home
+  // then find it ready sooner. A failed load is not kept: their own call tries again.
+  getPreferences().catch(() => undefined);
   if (import.meta.env.MODE === "test") exposeDataTestHooks();
   createRoot(document.getElementById("root")!, rootOptions).render(
     <StrictMode>

@@ -12,17 +12,20 @@ import { AlertDialog } from "../platform/dialogs/AlertDialog";
 import type { PageHandle } from "../platform/navigation/navigatorCore";
 import { usePage } from "../platform/navigation/usePage";
 import { Analytics } from "../utilities/Analytics";
-import { Account } from "./Account";
 import { Dashboard } from "./Dashboard";
 import { homeTabs, type AccountIcon } from "./homeTabs";
-import { Support } from "./Support";
+import { lazyScreen } from "./lazyScreen";
 import { useStartOnce } from "./useStartOnce";
-import { UserOrders } from "./UserOrders";
 import "./ZemBusHome.css";
 
 defineTabBar();
 
 const tabIcons = [home, receipt, helpCircleOutline];
+
+// The search tab shows at start; the other three load when first switched to.
+const UserOrders = lazyScreen(() => import("./UserOrders").then((m) => m.UserOrders));
+const Support = lazyScreen(() => import("./Support").then((m) => m.Support));
+const Account = lazyScreen(() => import("./Account").then((m) => m.Account));
 
 /** A new screen object for the tab: a tab switched to is always built afresh. */
 function tabScreen(tab: number): ReactNode {
