@@ -46,8 +46,8 @@ describe("the JSON codec", () => {
     [-5, "-5.0"],
     [62.5, "62.5"],
     [0.1 + 0.2, "0.30000000000000004"],
-    [1e21, "1e+21"],
-    [1.5e-7, "1.5e-7"],
+    [1e21, "1000000000000000000000.0"],
+    [1.5e-7, "0.00000015"],
   ])("floatText(%s) is %s", (n, text) => {
     expect(floatText(n)).toBe(text);
     expect(Number(text)).toBe(n);

@@ -1,4 +1,5 @@
 import { isLosslessNumber, LosslessNumber, parse, stringify, type NumberStringifier } from "lossless-json";
+import { plainAmount } from "../utilities/money";
 
 export { isLosslessNumber, LosslessNumber };
 
@@ -50,10 +51,7 @@ export function stringifyJson(value: JsonValue): string {
  * whole values with a point and a zero (1200 gives "1200.0", 0.1 + 0.2 gives "0.30000000000000004").
  */
 export function floatText(n: number): string {
-  if (!Number.isFinite(n)) throw new RangeError(`${n} cannot be written as JSON`);
-  if (Object.is(n, -0)) return "-0.0";
-  const text = String(n);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+  return plainAmount(n);
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
