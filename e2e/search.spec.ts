@@ -288,3 +288,112 @@ test("the offers strip shows every coupon, and Know More its terms", async ({ pa
   await dialog.getByRole("button", { name: "OK" }).click();
   await expect(dialog).toBeHidden();
 });
+
+const control = (request: APIRequestContext, path: string, data: object) => request.post(`${backend}/__control/${path}`, { data });
+const requestsTo = async (request: APIRequestContext, path: string) =>
+  (await (await request.get(`${backend}/__control/requests?path=${encodeURIComponent(path)}`)).json()).requests as unknown[];
+
+async function searchRoute(page: Page, from: [string, string], to: [string, string]) {
+  await top(page).getByText("Enter Origin").click();
+  await pickCity(page, ...from);
+  await pickCity(page, ...to);
+  await page.getByRole("button", { name: "Search Bus" }).click();
+  await expect(top(page).getByText("Journey List")).toBeVisible();
+}
+
+test.describe("scripted answers", () => {
+  test.afterEach(async ({ request }) => {
+    await request.delete(`${backend}/__control/scripts`);
+  });
+
+  test("a wrong city pair empties the city table and goes back through the splash, which loads it again", async ({ page, request }) => {
+    await start(page);
+    await control(request, "scripts", {
+      path: "schedules/list",
+      body: { status: false, error: "_incorrect_from_to_cities", error_message: "Unknown cities" },
+    });
+    const cityLoads = (await requestsTo(request, "schedules/city/filter")).length;
+    await searchRoute(page, ["Beng", "Bengaluru"], ["Chen", "Chennai"]);
+    // Everything above the topmost home goes; the splash then opens a new home above itself.
+    await expect.poll(() => stack(page)).toEqual(["/", "/splash", "/", "/splash", "/"]);
+    await expect(page.getByRole("button", { name: "Search Bus" })).toBeVisible();
+    expect((await requestsTo(request, "schedules/city/filter")).length).toBe(cityLoads + 1);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as HookedWindow).__zembus.prefs.getBool("_is_cities_cached")))
+      .toBe(true);
+    const found = await page.evaluate(() => (window as unknown as HookedWindow).__zembus.db.queryCities("Bengaluru"));
+    expect(found.map((c) => c.name)).toEqual(["Bengaluru"]);
+  });
+
+  test("a wrong city pair that answers after the bus list closed resets nothing", async ({ page, request }) => {
+    await start(page);
+    await control(request, "scripts", {
+      path: "schedules/list",
+      delayMs: 1500,
+      body: { status: false, error: "_incorrect_from_to_cities", error_message: "Unknown cities" },
+    });
+    const cityLoads = (await requestsTo(request, "schedules/city/filter")).length;
+    const answered = page.waitForResponse((r) => r.url().includes("schedules/list"));
+    await searchRoute(page, ["Beng", "Bengaluru"], ["Chen", "Chennai"]);
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page.getByRole("button", { name: "Search Bus" })).toBeVisible();
+    await answered;
+    // The hook's query waits behind anything the late answer could have started on the table.
+    const found = await page.evaluate(() => (window as unknown as HookedWindow).__zembus.db.queryCities("Bengaluru"));
+    expect(found.map((c) => c.name)).toEqual(["Bengaluru"]);
+    expect(await page.evaluate(() => (window as unknown as HookedWindow).__zembus.prefs.getBool("_is_cities_cached"))).toBe(true);
+    expect(await stack(page)).toEqual(["/", "/splash", "/"]);
+    expect((await requestsTo(request, "schedules/city/filter")).length).toBe(cityLoads);
+  });
+
+  test("failed and odd answers end the spinner: the failure's message, or an empty list", async ({ page, request }) => {
+    await start(page);
+    await control(request, "scripts", { path: "schedules/list", status: 500, body: "down" });
+    await searchRoute(page, ["Beng", "Bengaluru"], ["Chen", "Chennai"]);
+    await expect(top(page).getByText("Could not fetch available journeys!")).toBeVisible();
+    await expect(countLine(page)).toHaveText("Loading...");
+
+    // Status true without a list is an empty list: no sort and filter bar.
+    await control(request, "scripts", { path: "schedules/list", body: { status: true } });
+    await page.getByRole("button", { name: "Next day" }).click();
+    await expect(top(page).getByText("No Journeys Found!")).toBeVisible();
+    await expect(countLine(page)).toHaveText("0 Buses Found");
+    await expect(page.getByRole("button", { name: "Filter" })).toHaveCount(0);
+
+    // An answer without a status is a failure with its message.
+    await control(request, "scripts", { path: "schedules/list", body: { error_message: "Please try again later", schedules: [] } });
+    await page.getByRole("button", { name: "Next day" }).click();
+    await expect(top(page).getByText("Please try again later")).toBeVisible();
+    await expect(countLine(page)).toHaveText("0 Buses Found");
+  });
+
+  test("when loads overlap, the latest day's answer is the one shown", async ({ page, request }) => {
+    await start(page);
+    const jan1 = await buses(request, "Bengaluru", "Chennai", "2027-01-01");
+    await control(request, "scripts", { path: "schedules/list", delayMs: 1500, body: { status: true, schedules: [] } });
+    const slow = page.waitForResponse((r) => r.url().includes("schedules/list") && r.url().includes("2026-12-31"));
+    await searchRoute(page, ["Beng", "Bengaluru"], ["Chen", "Chennai"]);
+    await page.getByRole("button", { name: "Next day" }).click();
+    await expect(countLine(page)).toHaveText(`${jan1.length} Buses Found`);
+    await slow;
+    await expect(top(page).locator(".zem-bus").first()).toBeVisible();
+    await expect(countLine(page)).toHaveText(`${jan1.length} Buses Found`);
+    await expect(page.getByRole("button", { name: "1 Jan, Fri" })).toBeVisible();
+  });
+});
+
+test("500 buses on a route: only the rows in view are drawn, and the last bus can be reached and opened (iOS look)", async ({ page, request }) => {
+  await control(request, "buses", { from: "Mumbai", to: "Pune", count: 500 });
+  const all = await buses(request, "Mumbai", "Pune", "2026-12-31");
+  expect(all.length).toBe(500);
+  await start(page, "ios");
+  await searchRoute(page, ["Mum", "Mumbai"], ["Pun", "Pune"]);
+  await expect(countLine(page)).toHaveText("500 Buses Found");
+  expect(await top(page).locator(".zem-bus").count()).toBeLessThan(40);
+  await top(page).locator(".zem-journeys-scroll").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  const last = top(page).locator(".zem-bus", { hasText: all[499].operator_name }).last();
+  await expect(last).toBeVisible();
+  await top(page).locator(".zem-journeys-scroll").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await top(page).locator(".zem-bus").last().click();
+  await expect(top(page).locator(".zem-seat-layout dd").first()).toHaveText(all[499]._id);
+});
