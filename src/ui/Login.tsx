@@ -83,7 +83,12 @@ function FirstStep({ state, onContinue }: { state: LoginState; onContinue: () =>
         Continue with Google
       </IonButton>
       {state.isSigningIn && (
-        <IonSpinner className="zem-login-spinner" name="circular" aria-label="Signing in" />
+        <IonSpinner
+          className="zem-login-spinner"
+          name="circular"
+          role="progressbar"
+          aria-label="Signing in"
+        />
       )}
     </div>
   );
@@ -160,7 +165,12 @@ function PhoneVerification({ user, state, flow }: PhoneProps) {
         {state.isOtpSent ? "Verify OTP" : "Get OTP"}
       </IonButton>
       {state.isLoading && (
-        <IonSpinner className="zem-login-spinner" name="circular" aria-label="Please wait" />
+        <IonSpinner
+          className="zem-login-spinner"
+          name="circular"
+          role="progressbar"
+          aria-label="Please wait"
+        />
       )}
     </form>
   );
