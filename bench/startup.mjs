@@ -13,7 +13,8 @@ import { findChromium } from "../scripts/chromium.mjs";
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuSlowdown = 4;
-const treeShakenPackages = /node_modules\/(@ionic\/core|@ionic\/react|ionicons|@stencil\/react-output-target)\//;
+const treeShakenPackages =
+  /node_modules\/(@ionic\/core|@ionic\/react|ionicons|@stencil\/react-output-target)\//;
 
 const work = mkdtempSync(join(tmpdir(), "zembus-bench-"));
 const appDir = join(work, "app");
@@ -22,7 +23,12 @@ const blankDir = join(work, "blank");
 async function buildBoth() {
   const quiet = { logLevel: "error" };
   // The app exactly as released (the project's config), the blank app with the same build settings.
-  await build({ ...quiet, configFile: "vite.config.ts", mode: "production", build: { outDir: appDir, emptyOutDir: true } });
+  await build({
+    ...quiet,
+    configFile: "vite.config.ts",
+    mode: "production",
+    build: { outDir: appDir, emptyOutDir: true },
+  });
   await build({
     ...quiet,
     configFile: false,
@@ -38,15 +44,27 @@ async function buildBoth() {
   });
 }
 
-const types = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".wasm": "application/wasm", ".svg": "image/svg+xml" };
+const types = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".wasm": "application/wasm",
+  ".svg": "image/svg+xml",
+};
 
 function serve(root) {
   const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, "http://x").pathname)).replace(/^(\.\.[/\\])+/, "");
+    const path = normalize(decodeURIComponent(new URL(req.url, "http://x").pathname)).replace(
+      /^(\.\.[/\\])+/,
+      "",
+    );
     const file = join(root, path.endsWith("/") ? path + "index.html" : path);
     try {
       const body = readFileSync(file);
-      res.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream", "cache-control": "no-store" });
+      res.writeHead(200, {
+        "content-type": types[extname(file)] ?? "application/octet-stream",
+        "cache-control": "no-store",
+      });
       res.end(body);
     } catch {
       res.writeHead(404).end();
@@ -56,17 +74,32 @@ function serve(root) {
 }
 
 // What the splash asks for: a seeded city list and two offers, answered at once.
-const cityAnswer = JSON.stringify({ city_list: Array.from({ length: 300 }, (_, i) => ({ _id: `c${i}`, name: `City ${i}` })) });
+const cityAnswer = JSON.stringify({
+  city_list: Array.from({ length: 300 }, (_, i) => ({ _id: `c${i}`, name: `City ${i}` })),
+});
 const couponAnswer = JSON.stringify({
   coupons: [
-    { _id: "k1", coupon: "FIRST50", discount_percent: 50, active: true, public: true, max_discount: 100, type: "discount", description: "Half off" },
+    {
+      _id: "k1",
+      coupon: "FIRST50",
+      discount_percent: 50,
+      active: true,
+      public: true,
+      max_discount: 100,
+      type: "discount",
+      description: "Half off",
+    },
   ],
 });
 
 async function answerBackend(page) {
   await page.route(/\/api\/v1\//, (route) => {
     const url = route.request().url();
-    const body = url.includes("schedules/city/filter") ? cityAnswer : url.includes("/coupons") ? couponAnswer : '{"status":false}';
+    const body = url.includes("schedules/city/filter")
+      ? cityAnswer
+      : url.includes("/coupons")
+        ? couponAnswer
+        : '{"status":false}';
     return route.fulfill({ contentType: "application/json", body });
   });
 }
@@ -137,7 +170,10 @@ try {
   const base = (server) => `http://127.0.0.1:${server.address().port}/`;
   const executablePath = findChromium();
   if (!executablePath) throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
-  const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"] });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+  });
 
   const paths = { app: new Set(), blank: new Set() };
   const times = { app: [], blank: [] };
@@ -167,10 +203,13 @@ try {
     ],
   ];
   const widths = [58, 10, 20, 7];
-  const line = (cells) => cells.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join(" ");
+  const line = (cells) =>
+    cells.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join(" ");
   console.log(line(["", "ZEMBUS", "blank Ionic React", "ratio"]));
   for (const [label, a, b, ratio] of rows) console.log(line([label, a, b, `${ratio.toFixed(2)}x`]));
-  console.log(`files on the start-up path: ZEMBUS ${[...paths.app].length}, blank ${[...paths.blank].length}`);
+  console.log(
+    `files on the start-up path: ZEMBUS ${[...paths.app].length}, blank ${[...paths.blank].length}`,
+  );
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

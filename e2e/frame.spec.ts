@@ -25,17 +25,23 @@ type HookedWindow = Window & { __zembus: FrameHooks };
 
 const home = ["/", "/splash", "/"];
 
-const stack = (page: Page) => page.evaluate(() => (window as unknown as HookedWindow).__zembus.navigator.stack());
-const screens = (page: Page) => page.evaluate(() => (window as unknown as HookedWindow).__zembus.analytics.screens());
-const events = (page: Page) => page.evaluate(() => (window as unknown as HookedWindow).__zembus.analytics.events());
-const pressBack = (page: Page) => page.evaluate(() => (window as unknown as HookedWindow).__zembus.pressBack());
+const stack = (page: Page) =>
+  page.evaluate(() => (window as unknown as HookedWindow).__zembus.navigator.stack());
+const screens = (page: Page) =>
+  page.evaluate(() => (window as unknown as HookedWindow).__zembus.analytics.screens());
+const events = (page: Page) =>
+  page.evaluate(() => (window as unknown as HookedWindow).__zembus.analytics.events());
+const pressBack = (page: Page) =>
+  page.evaluate(() => (window as unknown as HookedWindow).__zembus.pressBack());
 const pref = (page: Page, key: string) =>
   page.evaluate((key) => (window as unknown as HookedWindow).__zembus.prefs.getString(key), key);
 const hasPref = (page: Page, key: string) =>
   page.evaluate((key) => (window as unknown as HookedWindow).__zembus.prefs.containsKey(key), key);
 
 async function hooksReady(page: Page) {
-  await page.waitForFunction(() => (window as unknown as Partial<HookedWindow>).__zembus?.navigator !== undefined);
+  await page.waitForFunction(
+    () => (window as unknown as Partial<HookedWindow>).__zembus?.navigator !== undefined,
+  );
 }
 
 async function atHome(page: Page) {
@@ -58,7 +64,9 @@ async function hold(page: Page, path: string) {
 }
 
 test.describe("start-up", () => {
-  test("puts home and splash on the stack, reports both, then opens one home above the splash", async ({ page }) => {
+  test("puts home and splash on the stack, reports both, then opens one home above the splash", async ({
+    page,
+  }) => {
     await page.goto("/");
     await atHome(page);
     expect(await screens(page)).toEqual(home);
@@ -98,7 +106,9 @@ test.describe("start-up", () => {
     expect(await hasPref(page, "_is_cities_cached")).toBe(false);
   });
 
-  test("the back key on the splash shows the home beneath it, and no second home opens later", async ({ page }) => {
+  test("the back key on the splash shows the home beneath it, and no second home opens later", async ({
+    page,
+  }) => {
     const coupons = await hold(page, "coupons");
     await page.goto("/");
     await hooksReady(page);
@@ -149,11 +159,44 @@ test.describe("stored sign-in at start-up", () => {
   }
 
   test("a refused refresh credential removes the stored sign-in", async ({ page }) => {
-    const sent = await startSignedIn(page, { status: false, error: "_invalid_token", error_message: "Sign in again" });
+    const sent = await startSignedIn(page, {
+      status: false,
+      error: "_invalid_token",
+      error_message: "Sign in again",
+    });
     expect(sent).toEqual(["/api/v1/users/u-e2e-1/refresh access_token=ya29.dev.refreshCredential00000"]);
     await expect.poll(() => hasPref(page, "_user")).toBe(false);
     expect(await hasPref(page, "_token")).toBe(false);
     expect(await hasPref(page, "_access_token")).toBe(false);
+  });
+
+  test("the account item shows the stored user's picture in a 24 circle instead of the generic icon", async ({
+    page,
+  }) => {
+    const picture =
+      "data:image/svg+xml," +
+      encodeURIComponent(
+        '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8" fill="teal"/></svg>',
+      );
+    await page.goto("/");
+    await atHome(page);
+    const account = page.getByRole("tablist").locator("ion-tab-button", { hasText: "Account" });
+    await expect(account.locator("ion-icon")).toBeVisible();
+    await page.evaluate(
+      (user) => (window as unknown as HookedWindow).__zembus.prefs.setString("_user", JSON.stringify(user)),
+      { ...user, avatar: picture },
+    );
+    await page.reload();
+    await atHome(page);
+    const img = account.locator("img");
+    await expect(img).toHaveAttribute("src", picture);
+    expect(
+      await img.evaluate((el) => [
+        el.getBoundingClientRect().width,
+        getComputedStyle(el.parentElement!).borderRadius,
+      ]),
+    ).toEqual([24, "60px"]);
+    await expect(account.locator("ion-icon")).toHaveCount(0);
   });
 
   test("a successful refresh rewrites the token and the user", async ({ page }) => {
@@ -194,20 +237,17 @@ test.describe("home tabs", () => {
       "/bookings/upcoming",
       "/",
     ]);
-    expect((await events(page)).filter((e) => e.name === "bottom_nav_clicks").map((e) => e.params.item_name)).toEqual([
-      "Bookings",
-      "Bookings",
-      "Support",
-      "Account",
-      "Bookings",
-      "Dashboard",
-    ]);
+    expect(
+      (await events(page)).filter((e) => e.name === "bottom_nav_clicks").map((e) => e.params.item_name),
+    ).toEqual(["Bookings", "Bookings", "Support", "Account", "Bookings", "Dashboard"]);
   });
 
   test("a render error in a tab reaches the crash reporter and the app goes on", async ({ page }) => {
     await page.goto("/");
     await atHome(page);
-    await page.evaluate(() => (window as unknown as HookedWindow).__zembus.crash.armRenderError("tab broke while building"));
+    await page.evaluate(() =>
+      (window as unknown as HookedWindow).__zembus.crash.armRenderError("tab broke while building"),
+    );
     await page.getByRole("tab", { name: "Support" }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as HookedWindow).__zembus.crash.records()))
@@ -221,7 +261,9 @@ test.describe("home tabs", () => {
 test.describe("exit question", () => {
   const question = (page: Page) => page.getByRole("alertdialog", { name: "Exit App?" });
 
-  test('the back key asks "Exit App?"; "No", the back key and a tap outside keep the home', async ({ page }) => {
+  test('the back key asks "Exit App?"; "No", the back key and a tap outside keep the home', async ({
+    page,
+  }) => {
     await page.goto("/");
     await atHome(page);
     const before = await screens(page);
@@ -253,7 +295,9 @@ test.describe("exit question", () => {
     await atHome(page);
     await pressBack(page);
     await question(page).getByRole("button", { name: "Yes" }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as HookedWindow).__zembus.exitRequests())).toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as HookedWindow).__zembus.exitRequests()))
+      .toBe(1);
     await expect(question(page)).toBeVisible();
   });
 });
@@ -263,7 +307,9 @@ test("a progress dialog closed by the back key, then hidden by its caller, leave
 }) => {
   await page.goto("/");
   await atHome(page);
-  await page.evaluate(() => (window as unknown as HookedWindow).__zembus.frame.openProgressProbe("Please wait..."));
+  await page.evaluate(() =>
+    (window as unknown as HookedWindow).__zembus.frame.openProgressProbe("Please wait..."),
+  );
   const dialog = page.getByRole("dialog", { name: "Please wait..." });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText("Please wait...")).toBeVisible();

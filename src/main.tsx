@@ -18,7 +18,11 @@ import { installFrameworkErrorHandlers } from "./platform/crash/frameworkErrors"
 import { pageAlerts } from "./platform/dialogs/pageAlerts";
 import { NavigationProvider } from "./platform/navigation/NavigationProvider";
 import { lookTransition } from "./platform/navigation/look";
-import { initialRouteNames, NavigatorCore, type NavigatorObserver } from "./platform/navigation/navigatorCore";
+import {
+  initialRouteNames,
+  NavigatorCore,
+  type NavigatorObserver,
+} from "./platform/navigation/navigatorCore";
 import { isIosLook } from "./platform/platform";
 import { fixTextScale } from "./platform/textZoom";
 import { Routes } from "./routes/Routes";
@@ -61,7 +65,10 @@ export class ZemBus extends Component {
     return (
       <IonApp>
         <CrashBoundary>
-          <NavigationProvider navigator={this.navigator} initial={initialRouteNames("/splash", this.routes)} />
+          <NavigationProvider
+            navigator={this.navigator}
+            initial={initialRouteNames("/splash", this.routes)}
+          />
         </CrashBoundary>
       </IonApp>
     );

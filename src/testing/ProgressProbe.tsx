@@ -12,13 +12,18 @@ export function ProgressProbe({ message }: { message: string }) {
     dialog.setMessage(message);
     dialog.show();
     // The caller's answer comes back: a new ProgressDialog object hides, as a redrawn screen would.
-    exposeTestHook("progressProbe", { hide: () => new ProgressDialog(page).hide(), show: () => dialog.show() });
+    exposeTestHook("progressProbe", {
+      hide: () => new ProgressDialog(page).hide(),
+      show: () => dialog.show(),
+    });
   });
   return (
     <>
       <IonHeader>
         <IonToolbar>
-          <IonTitle role="heading" aria-level={1}>Progress probe</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            Progress probe
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent />

@@ -15,7 +15,8 @@ export function exposeFrameTestHooks(navigator: NavigatorCore): void {
   exposeTestHook("analytics", {
     records: () => analyticsRecords(),
     screens: () => analyticsRecords().flatMap((r) => (r.kind === "screen" ? [r.name] : [])),
-    events: () => analyticsRecords().flatMap((r) => (r.kind === "event" ? [{ name: r.name, params: r.params }] : [])),
+    events: () =>
+      analyticsRecords().flatMap((r) => (r.kind === "event" ? [{ name: r.name, params: r.params }] : [])),
     clear: clearAnalyticsRecords,
   });
   exposeTestHook("crash", {
@@ -30,7 +31,10 @@ export function exposeFrameTestHooks(navigator: NavigatorCore): void {
   exposeTestHook("frame", {
     /** Opens a page that shows a progress dialog, as a screen does while its request runs. */
     openProgressProbe: (message: string) => {
-      void navigator.push(createElement(ProgressProbe, { message }), { name: "/progress_probe", transition: "material" });
+      void navigator.push(createElement(ProgressProbe, { message }), {
+        name: "/progress_probe",
+        transition: "material",
+      });
     },
   });
 }

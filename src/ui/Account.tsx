@@ -6,7 +6,9 @@ export function Account() {
     <div className="ion-page">
       <IonHeader>
         <IonToolbar>
-          <IonTitle role="heading" aria-level={1}>Account</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            Account
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -36,7 +36,14 @@ export function Splash() {
         <img src={logo} width={50} height={50} alt="" />
         <span className="zem-splash-name">ZEMBUS</span>
       </div>
-      <svg className="zem-splash-spinner" viewBox="0 0 36 36" width="36" height="36" role="progressbar" aria-label="Loading">
+      <svg
+        className="zem-splash-spinner"
+        viewBox="0 0 36 36"
+        width="36"
+        height="36"
+        role="progressbar"
+        aria-label="Loading"
+      >
         <circle className="zem-splash-spinner-track" cx="18" cy="18" r="16" />
         <circle className="zem-splash-spinner-arc" cx="18" cy="18" r="16" />
       </svg>

@@ -9,7 +9,9 @@ export function Support() {
     <div className="ion-page">
       <IonHeader>
         <IonToolbar>
-          <IonTitle role="heading" aria-level={1}>Need help?</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            Need help?
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent />

@@ -9,7 +9,9 @@ export function UserOrders() {
     <div className="ion-page">
       <IonHeader>
         <IonToolbar>
-          <IonTitle role="heading" aria-level={1}>My Bookings</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            My Bookings
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent />

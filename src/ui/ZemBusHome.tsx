@@ -50,7 +50,11 @@ async function askToExit(page: PageHandle): Promise<boolean> {
         title="Exit App?"
         actions={[
           // "Yes" leaves the question up: it goes with the app, or stays where the system keeps the app open.
-          { text: "Yes", color: purple, onClick: () => void exitApp().catch((e: unknown) => console.error(e)) },
+          {
+            text: "Yes",
+            color: purple,
+            onClick: () => void exitApp().catch((e: unknown) => console.error(e)),
+          },
           { text: "No", color: purple, onClick: () => dialog.close(false) },
         ]}
       >

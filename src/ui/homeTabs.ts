@@ -15,4 +15,5 @@ export const homeTabs: readonly HomeTab[] = [
 ];
 
 /** What the account item shows: the generic icon, or the stored user's picture (maybe none). */
-export type AccountIcon = { readonly kind: "generic" } | { readonly kind: "picture"; readonly address: string | null };
+export type AccountIcon =
+  { readonly kind: "generic" } | { readonly kind: "picture"; readonly address: string | null };

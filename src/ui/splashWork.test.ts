@@ -48,16 +48,32 @@ function scriptedBackend() {
   const api: SplashApi = {
     getCities: () => (calls.push("cities"), cities.promise),
     getCoupons: () => (calls.push("coupons"), coupons.promise),
-    refreshUser: (accessToken, userId) => (calls.push("refresh"), refreshArgs.push([accessToken, userId]), refresh.promise),
+    refreshUser: (accessToken, userId) => (
+      calls.push("refresh"),
+      refreshArgs.push([accessToken, userId]),
+      refresh.promise
+    ),
   } as SplashApi;
   return { api, calls, cities, coupons, refresh, refreshArgs };
 }
 
-const someCities = new Cities({ cityList: [new City({ id: "c1", name: "Bengaluru" }), new City({ id: "c2", name: "Chennai" })] });
-const someCoupons = new Coupons({ couponList: [new Coupon({ id: "k1", coupon: "FIRST50", discountPercent: 50 })] });
-const storedUser = new User({ id: "u7", name: "Asha", avatar: "https://example.test/a.png", isPhoneVerified: true });
+const someCities = new Cities({
+  cityList: [new City({ id: "c1", name: "Bengaluru" }), new City({ id: "c2", name: "Chennai" })],
+});
+const someCoupons = new Coupons({
+  couponList: [new Coupon({ id: "k1", coupon: "FIRST50", discountPercent: 50 })],
+});
+const storedUser = new User({
+  id: "u7",
+  name: "Asha",
+  avatar: "https://example.test/a.png",
+  isPhoneVerified: true,
+});
 
-function setUp(initial: Record<string, Value> = {}, insertCities: SplashWork["insertCities"] = async () => {}) {
+function setUp(
+  initial: Record<string, Value> = {},
+  insertCities: SplashWork["insertCities"] = async () => {},
+) {
   const { store, values } = memoryStore(initial);
   const backend = scriptedBackend();
   const openHome = vi.fn();
@@ -80,7 +96,10 @@ describe("splash cache steps", () => {
   ] as const)("opens exactly one home, when the second answer arrives ($order)", async ({ first }) => {
     const { work, backend, openHome } = setUp();
     startSplashWork(work);
-    const answer = { cities: () => backend.cities.resolve(someCities), coupons: () => backend.coupons.resolve(someCoupons) };
+    const answer = {
+      cities: () => backend.cities.resolve(someCities),
+      coupons: () => backend.coupons.resolve(someCoupons),
+    };
     answer[first]();
     await settle();
     expect(openHome).not.toHaveBeenCalled();

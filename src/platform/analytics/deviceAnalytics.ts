@@ -8,6 +8,7 @@ const FirebaseAnalytics = registerPlugin<FirebaseAnalyticsPlugin>("FirebaseAnaly
 
 /** Firebase Analytics on a phone. */
 export const deviceAnalytics: AnalyticsClient = {
-  logEvent: (name, params) => FirebaseAnalytics.logEvent({ name, params: params ? { ...params } : undefined }),
+  logEvent: (name, params) =>
+    FirebaseAnalytics.logEvent({ name, params: params ? { ...params } : undefined }),
   setCurrentScreen: (screenName) => FirebaseAnalytics.setCurrentScreen({ screenName }),
 };

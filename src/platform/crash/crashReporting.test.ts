@@ -7,7 +7,8 @@ describe("stackFrames", () => {
   it.each([
     {
       engine: "V8",
-      stack: "TypeError: x is undefined\n    at renderTab (https://app/assets/index.js:10:5)\n    at https://app/assets/index.js:20:7",
+      stack:
+        "TypeError: x is undefined\n    at renderTab (https://app/assets/index.js:10:5)\n    at https://app/assets/index.js:20:7",
       frames: [
         { functionName: "renderTab", fileName: "https://app/assets/index.js", lineNumber: 10 },
         { fileName: "https://app/assets/index.js", lineNumber: 20 },
@@ -15,7 +16,8 @@ describe("stackFrames", () => {
     },
     {
       engine: "JavaScriptCore",
-      stack: "renderTab@capacitor://localhost/assets/index.js:10:5\n@capacitor://localhost/assets/index.js:20:7",
+      stack:
+        "renderTab@capacitor://localhost/assets/index.js:10:5\n@capacitor://localhost/assets/index.js:20:7",
       frames: [
         { functionName: "renderTab", fileName: "capacitor://localhost/assets/index.js", lineNumber: 10 },
         { fileName: "capacitor://localhost/assets/index.js", lineNumber: 20 },
@@ -63,7 +65,10 @@ describe("installFrameworkErrorHandlers", () => {
   });
 
   it("a reporter that fails does not raise a second error", async () => {
-    const reporter: CrashReporter = { setEnabled: async () => {}, recordError: () => Promise.reject(new Error("offline")) };
+    const reporter: CrashReporter = {
+      setEnabled: async () => {},
+      recordError: () => Promise.reject(new Error("offline")),
+    };
     const quiet = vi.spyOn(console, "error").mockImplementation(() => {});
     const options = installFrameworkErrorHandlers(reporter, new EventTarget() as unknown as Window);
     expect(() => options.onUncaughtError!(new Error("render"), { componentStack: "" })).not.toThrow();

@@ -13,7 +13,8 @@ export function stackFrames(stack: string | undefined): StackFrame[] {
   if (!stack) return [];
   const frames: StackFrame[] = [];
   for (const line of stack.split("\n")) {
-    const match = v8Frame.exec(line) ?? (line.includes("@") || !line.includes(" ") ? jscFrame.exec(line) : null);
+    const match =
+      v8Frame.exec(line) ?? (line.includes("@") || !line.includes(" ") ? jscFrame.exec(line) : null);
     if (!match) continue;
     const [, functionName, fileName, lineNumber] = match;
     frames.push({
