@@ -19,13 +19,36 @@ import { buildRows, durationKey, shownRows, type BusRow, type SortChoice } from 
 // --- city search page ---
 
 const cityCount = 20_000;
-const syllables = ["ba", "pu", "ma", "ne", "ko", "ra", "ji", "la", "sh", "ti", "van", "gar", "pur", "dha", "mun", "nag"];
+const syllables = [
+  "ba",
+  "pu",
+  "ma",
+  "ne",
+  "ko",
+  "ra",
+  "ji",
+  "la",
+  "sh",
+  "ti",
+  "van",
+  "gar",
+  "pur",
+  "dha",
+  "mun",
+  "nag",
+];
 const cityName = (i: number) => {
   let name = "";
-  for (let n = i + 7919, k = 0; k < 3; k++, n = Math.floor(n / syllables.length)) name += syllables[n % syllables.length];
-  return name[0].toUpperCase() + name.slice(1) + (i >= syllables.length ** 3 ? ` ${Math.floor(i / 4096)}` : "");
+  for (let n = i + 7919, k = 0; k < 3; k++, n = Math.floor(n / syllables.length))
+    name += syllables[n % syllables.length];
+  return (
+    name[0].toUpperCase() + name.slice(1) + (i >= syllables.length ** 3 ? ` ${Math.floor(i / 4096)}` : "")
+  );
 };
-const cities = Array.from({ length: cityCount }, (_, i) => new City({ id: String(i + 1), name: cityName(i) }));
+const cities = Array.from(
+  { length: cityCount },
+  (_, i) => new City({ id: String(i + 1), name: cityName(i) }),
+);
 
 globalThis.indexedDB = new IDBFactory();
 resetSqliteForTests();
@@ -33,7 +56,24 @@ DatabaseHelper.resetForTests();
 await DatabaseHelper.instance.insertCities(new Cities({ cityList: cities }));
 
 // What a traveller types; the page queries at every keystroke from the second letter on.
-const keystrokes = ["b", "ba", "bap", "bapu", "m", "ma", "man", "mane", "s", "sh", "sht", "shti", "g", "ga", "gar", "garp"];
+const keystrokes = [
+  "b",
+  "ba",
+  "bap",
+  "bapu",
+  "m",
+  "ma",
+  "man",
+  "mane",
+  "s",
+  "sh",
+  "sht",
+  "shti",
+  "g",
+  "ga",
+  "gar",
+  "garp",
+];
 let next = 0;
 
 function keystroke(query: (term: string) => Promise<City[]>): Promise<void> {
@@ -53,12 +93,20 @@ const fullScan = async (term: string) => {
 
 const cityRowMarkup = (list: readonly City[]) =>
   renderToStaticMarkup(
-    createElement("div", null, ...list.map((c, i) => createElement("button", { key: i, type: "button", className: "zem-city-row" }, c.name))),
+    createElement(
+      "div",
+      null,
+      ...list.map((c, i) =>
+        createElement("button", { key: i, type: "button", className: "zem-city-row" }, c.name),
+      ),
+    ),
   );
 const longAnswer = await DatabaseHelper.instance.queryCities("Ba");
 
 describe(`city search page per keystroke, ${cityCount} cities`, () => {
-  bench("term to answer on view: queryCities (name index)", () => keystroke((t) => DatabaseHelper.instance.queryCities(t)));
+  bench("term to answer on view: queryCities (name index)", () =>
+    keystroke((t) => DatabaseHelper.instance.queryCities(t)),
+  );
   bench("reference: full scan of the list in memory", () => keystroke(fullScan));
 });
 
@@ -79,7 +127,10 @@ const pad = (n: number) => String(n).padStart(2, "0");
 const schedules = Array.from({ length: busCount }, (_, i) => {
   const hour = (i * 7) % 24;
   const minute = (i * 13) % 60;
-  const seats = Array.from({ length: 36 }, (_, s) => `S${s + 1}:${800 + ((i * 37 + (s % 6) * 50) % 900)}`).join(",");
+  const seats = Array.from(
+    { length: 36 },
+    (_, s) => `S${s + 1}:${800 + ((i * 37 + (s % 6) * 50) % 900)}`,
+  ).join(",");
   return new Schedule({
     id: `sch${i}`,
     name: `Bengaluru - Chennai ${i}`,
@@ -97,7 +148,13 @@ const rows = buildRows(schedules);
 const halfTheOperators = new Set(operatorIds.filter((_, i) => i % 2 === 0));
 const noop = () => {};
 const cardsMarkup = (list: readonly BusRow[]) =>
-  renderToStaticMarkup(createElement("div", null, ...list.map((row) => createElement(BusRowCard, { key: row.index, row, onOpen: noop }))));
+  renderToStaticMarkup(
+    createElement(
+      "div",
+      null,
+      ...list.map((row) => createElement(BusRowCard, { key: row.index, row, onOpen: noop })),
+    ),
+  );
 
 describe(`bus list of ${busCount} buses: first render`, () => {
   bench("row model: texts and sort keys of every bus, once per answer", () => {

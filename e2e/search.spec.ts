@@ -37,9 +37,12 @@ async function start(page: Page, look: "android" | "ios" = "android") {
   await expect(page.getByRole("button", { name: "Search Bus" })).toBeVisible();
 }
 
-const events = (page: Page) => page.evaluate(() => (window as unknown as HookedWindow).__zembus.analytics.events());
-const clearEvents = (page: Page) => page.evaluate(() => (window as unknown as HookedWindow).__zembus.analytics.clear());
-const stack = (page: Page) => page.evaluate(() => (window as unknown as HookedWindow).__zembus.navigator.stack());
+const events = (page: Page) =>
+  page.evaluate(() => (window as unknown as HookedWindow).__zembus.analytics.events());
+const clearEvents = (page: Page) =>
+  page.evaluate(() => (window as unknown as HookedWindow).__zembus.analytics.clear());
+const stack = (page: Page) =>
+  page.evaluate(() => (window as unknown as HookedWindow).__zembus.navigator.stack());
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => (window as unknown as HookedWindow).__zembus.prefs.getString(k), key);
 
@@ -67,8 +70,11 @@ const top = (page: Page) => page.locator(".zem-page:not([inert])");
 const chip = (page: Page, title: string) => page.getByRole("button", { name: new RegExp(`^${title}`) });
 const countLine = (page: Page) => top(page).locator(".zem-journeys-count");
 const durations = async (page: Page) =>
-  (await top(page).locator(".zem-bus-duration").allTextContents()).map((t) => Number(t.replace("Duration: ", "").replace(" Hr", "").replace(":", ".")));
-const prices = async (page: Page) => (await top(page).locator(".zem-bus-price").allTextContents()).map((t) => Number(t.replace(/[₹+]/g, "")));
+  (await top(page).locator(".zem-bus-duration").allTextContents()).map((t) =>
+    Number(t.replace("Duration: ", "").replace(" Hr", "").replace(":", ".")),
+  );
+const prices = async (page: Page) =>
+  (await top(page).locator(".zem-bus-price").allTextContents()).map((t) => Number(t.replace(/[₹+]/g, "")));
 const operatorsShown = (page: Page) => top(page).locator(".zem-bus-operator").allTextContents();
 
 const ascending = (list: number[]) => list.every((v, i) => i === 0 || list[i - 1] <= v);
@@ -80,7 +86,10 @@ async function chooseSort(page: Page, label: string) {
   await expect(top(page).locator(".zem-sort")).toHaveText(label);
 }
 
-test("from a fresh start through the city search, the date chips and the bus list to the seat layout", async ({ page, request }) => {
+test("from a fresh start through the city search, the date chips and the bus list to the seat layout", async ({
+  page,
+  request,
+}) => {
   await start(page);
 
   // First start: nothing stored, Today lit, the chips on 31 December and 1 January.
@@ -141,15 +150,17 @@ test("from a fresh start through the city search, the date chips and the bus lis
   await expect(top(page).getByText("Journey List")).toBeVisible();
   expect((await events(page)).slice(0, 3)).toEqual([
     { name: "route_search_info", params: { route: "Bengaluru - Chennai", date: "2027-01-01" } },
-    { name: "search", params: { search_term: "bus", origin: "Bengaluru", destination: "Chennai", start_date: "2027-01-01" } },
+    {
+      name: "search",
+      params: { search_term: "bus", origin: "Bengaluru", destination: "Chennai", start_date: "2027-01-01" },
+    },
     { name: "view_item_list", params: { item_category: "bus" } },
   ]);
   expect(JSON.parse((await stored(page, "_cache_from_city"))!).name).toBe("Bengaluru");
   expect(JSON.parse((await stored(page, "_cache_to_city"))!).name).toBe("Chennai");
-  expect(JSON.parse((await stored(page, "_recent_city_searches"))!).city_list.map((c: { name: string }) => c.name)).toEqual([
-    "Chennai",
-    "Bengaluru",
-  ]);
+  expect(
+    JSON.parse((await stored(page, "_recent_city_searches"))!).city_list.map((c: { name: string }) => c.name),
+  ).toEqual(["Chennai", "Bengaluru"]);
   expect(await stack(page)).toEqual(["/", "/splash", "/", "/schedule_list"]);
 
   // The bus list for 1 January: the count of the backend's answer.
@@ -211,7 +222,9 @@ test("from a fresh start through the city search, the date chips and the bus lis
   const jan2 = await buses(request, "Bengaluru", "Chennai", "2027-01-02");
   await page.getByRole("button", { name: "Next day" }).click();
   await expect(page.getByRole("button", { name: "2 Jan, Sat" })).toBeVisible();
-  await expect(countLine(page)).toHaveText(`${jan2.filter((b) => b.operator_name !== dropped).length} Buses Found`);
+  await expect(countLine(page)).toHaveText(
+    `${jan2.filter((b) => b.operator_name !== dropped).length} Buses Found`,
+  );
   await page.getByRole("button", { name: "Filter" }).click();
   await expect(dialog.getByRole("checkbox", { name: dropped })).toBeChecked();
   await dialog.getByRole("button", { name: "Apply" }).click();
@@ -237,7 +250,14 @@ test("from a fresh start through the city search, the date chips and the bus lis
   await top(page).locator(".zem-bus").first().click();
   await expect(top(page).getByText("Seat layout coming soon")).toBeVisible();
   const seatLayout = top(page).locator(".zem-seat-layout dd");
-  await expect(seatLayout).toHaveText([dec31back[0]._id, dec31back[0].operator_name, /.+/, "Chennai", "Bengaluru", "31 Dec, 2026"]);
+  await expect(seatLayout).toHaveText([
+    dec31back[0]._id,
+    dec31back[0].operator_name,
+    /.+/,
+    "Chennai",
+    "Bengaluru",
+    "31 Dec, 2026",
+  ]);
   expect(await stack(page)).toEqual(["/", "/splash", "/", "/schedule_list", "/seat_layout"]);
   const viewItem = (await events(page)).find((e) => e.name === "view_item")!;
   expect(viewItem.params).toMatchObject({ item_name: dec31back[0].operator_name, quantity: 0, value: 0 });
@@ -255,7 +275,9 @@ test("from a fresh start through the city search, the date chips and the bus lis
   await expect(top(page).locator(".zem-route-name")).toHaveText(["Bengaluru", "Chennai"]);
 });
 
-test("the date picker lights Travel Date, and Today or Tomorrow when the picked day is one of them", async ({ page }) => {
+test("the date picker lights Travel Date, and Today or Tomorrow when the picked day is one of them", async ({
+  page,
+}) => {
   await start(page);
   await chip(page, "Travel Date").click();
   const picker = page.getByRole("dialog", { name: "Select date" });
@@ -273,13 +295,20 @@ test("the date picker lights Travel Date, and Today or Tomorrow when the picked 
 });
 
 test("the offers strip shows every coupon, and Know More its terms", async ({ page, request }) => {
-  const coupons = (await (await request.get(`${api}coupons`)).json()).coupons as { coupon: string; type: string; discount_percent: number }[];
+  const coupons = (await (await request.get(`${api}coupons`)).json()).coupons as {
+    coupon: string;
+    type: string;
+    discount_percent: number;
+  }[];
   await start(page);
   await expect(page.getByRole("heading", { name: "Available Offers" })).toBeVisible();
   await expect(top(page).locator(".zem-offer-card h3")).toHaveText(coupons.map((c) => c.coupon));
   const cashback = coupons.find((c) => c.type === "cashback")!;
   await clearEvents(page);
-  await top(page).locator(".zem-offer-card", { hasText: cashback.coupon }).getByRole("button", { name: "Know More" }).click();
+  await top(page)
+    .locator(".zem-offer-card", { hasText: cashback.coupon })
+    .getByRole("button", { name: "Know More" })
+    .click();
   const dialog = page.getByRole("alertdialog");
   await expect(dialog).toContainText(
     `Flat ${cashback.discount_percent}% cash back exclusively for you. You can avail this offer at checkout. Start booking to avail this offer`,
@@ -289,9 +318,11 @@ test("the offers strip shows every coupon, and Know More its terms", async ({ pa
   await expect(dialog).toBeHidden();
 });
 
-const control = (request: APIRequestContext, path: string, data: object) => request.post(`${backend}/__control/${path}`, { data });
+const control = (request: APIRequestContext, path: string, data: object) =>
+  request.post(`${backend}/__control/${path}`, { data });
 const requestsTo = async (request: APIRequestContext, path: string) =>
-  (await (await request.get(`${backend}/__control/requests?path=${encodeURIComponent(path)}`)).json()).requests as unknown[];
+  (await (await request.get(`${backend}/__control/requests?path=${encodeURIComponent(path)}`)).json())
+    .requests as unknown[];
 
 async function searchRoute(page: Page, from: [string, string], to: [string, string]) {
   await top(page).getByText("Enter Origin").click();
@@ -306,7 +337,10 @@ test.describe("scripted answers", () => {
     await request.delete(`${backend}/__control/scripts`);
   });
 
-  test("a wrong city pair empties the city table and goes back through the splash, which loads it again", async ({ page, request }) => {
+  test("a wrong city pair empties the city table and goes back through the splash, which loads it again", async ({
+    page,
+    request,
+  }) => {
     await start(page);
     await control(request, "scripts", {
       path: "schedules/list",
@@ -319,13 +353,20 @@ test.describe("scripted answers", () => {
     await expect(page.getByRole("button", { name: "Search Bus" })).toBeVisible();
     expect((await requestsTo(request, "schedules/city/filter")).length).toBe(cityLoads + 1);
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as HookedWindow).__zembus.prefs.getBool("_is_cities_cached")))
+      .poll(() =>
+        page.evaluate(() => (window as unknown as HookedWindow).__zembus.prefs.getBool("_is_cities_cached")),
+      )
       .toBe(true);
-    const found = await page.evaluate(() => (window as unknown as HookedWindow).__zembus.db.queryCities("Bengaluru"));
+    const found = await page.evaluate(() =>
+      (window as unknown as HookedWindow).__zembus.db.queryCities("Bengaluru"),
+    );
     expect(found.map((c) => c.name)).toEqual(["Bengaluru"]);
   });
 
-  test("a wrong city pair that answers after the bus list closed resets nothing", async ({ page, request }) => {
+  test("a wrong city pair that answers after the bus list closed resets nothing", async ({
+    page,
+    request,
+  }) => {
     await start(page);
     await control(request, "scripts", {
       path: "schedules/list",
@@ -339,14 +380,23 @@ test.describe("scripted answers", () => {
     await expect(page.getByRole("button", { name: "Search Bus" })).toBeVisible();
     await answered;
     // The hook's query waits behind anything the late answer could have started on the table.
-    const found = await page.evaluate(() => (window as unknown as HookedWindow).__zembus.db.queryCities("Bengaluru"));
+    const found = await page.evaluate(() =>
+      (window as unknown as HookedWindow).__zembus.db.queryCities("Bengaluru"),
+    );
     expect(found.map((c) => c.name)).toEqual(["Bengaluru"]);
-    expect(await page.evaluate(() => (window as unknown as HookedWindow).__zembus.prefs.getBool("_is_cities_cached"))).toBe(true);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as HookedWindow).__zembus.prefs.getBool("_is_cities_cached"),
+      ),
+    ).toBe(true);
     expect(await stack(page)).toEqual(["/", "/splash", "/"]);
     expect((await requestsTo(request, "schedules/city/filter")).length).toBe(cityLoads);
   });
 
-  test("failed and odd answers end the spinner: the failure's message, or an empty list", async ({ page, request }) => {
+  test("failed and odd answers end the spinner: the failure's message, or an empty list", async ({
+    page,
+    request,
+  }) => {
     await start(page);
     await control(request, "scripts", { path: "schedules/list", status: 500, body: "down" });
     await searchRoute(page, ["Beng", "Bengaluru"], ["Chen", "Chennai"]);
@@ -361,7 +411,10 @@ test.describe("scripted answers", () => {
     await expect(page.getByRole("button", { name: "Filter" })).toHaveCount(0);
 
     // An answer without a status is a failure with its message.
-    await control(request, "scripts", { path: "schedules/list", body: { error_message: "Please try again later", schedules: [] } });
+    await control(request, "scripts", {
+      path: "schedules/list",
+      body: { error_message: "Please try again later", schedules: [] },
+    });
     await page.getByRole("button", { name: "Next day" }).click();
     await expect(top(page).getByText("Please try again later")).toBeVisible();
     await expect(countLine(page)).toHaveText("0 Buses Found");
@@ -370,8 +423,14 @@ test.describe("scripted answers", () => {
   test("when loads overlap, the latest day's answer is the one shown", async ({ page, request }) => {
     await start(page);
     const jan1 = await buses(request, "Bengaluru", "Chennai", "2027-01-01");
-    await control(request, "scripts", { path: "schedules/list", delayMs: 1500, body: { status: true, schedules: [] } });
-    const slow = page.waitForResponse((r) => r.url().includes("schedules/list") && r.url().includes("2026-12-31"));
+    await control(request, "scripts", {
+      path: "schedules/list",
+      delayMs: 1500,
+      body: { status: true, schedules: [] },
+    });
+    const slow = page.waitForResponse(
+      (r) => r.url().includes("schedules/list") && r.url().includes("2026-12-31"),
+    );
     await searchRoute(page, ["Beng", "Bengaluru"], ["Chen", "Chennai"]);
     await page.getByRole("button", { name: "Next day" }).click();
     await expect(countLine(page)).toHaveText(`${jan1.length} Buses Found`);
@@ -382,7 +441,10 @@ test.describe("scripted answers", () => {
   });
 });
 
-test("500 buses on a route: only the rows in view are drawn, and the last bus can be reached and opened (iOS look)", async ({ page, request }) => {
+test("500 buses on a route: only the rows in view are drawn, and the last bus can be reached and opened (iOS look)", async ({
+  page,
+  request,
+}) => {
   await control(request, "buses", { from: "Mumbai", to: "Pune", count: 500 });
   const all = await buses(request, "Mumbai", "Pune", "2026-12-31");
   expect(all.length).toBe(500);
@@ -390,10 +452,14 @@ test("500 buses on a route: only the rows in view are drawn, and the last bus ca
   await searchRoute(page, ["Mum", "Mumbai"], ["Pun", "Pune"]);
   await expect(countLine(page)).toHaveText("500 Buses Found");
   expect(await top(page).locator(".zem-bus").count()).toBeLessThan(40);
-  await top(page).locator(".zem-journeys-scroll").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await top(page)
+    .locator(".zem-journeys-scroll")
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   const last = top(page).locator(".zem-bus", { hasText: all[499].operator_name }).last();
   await expect(last).toBeVisible();
-  await top(page).locator(".zem-journeys-scroll").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await top(page)
+    .locator(".zem-journeys-scroll")
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await top(page).locator(".zem-bus").last().click();
   await expect(top(page).locator(".zem-seat-layout dd").first()).toHaveText(all[499]._id);
 });

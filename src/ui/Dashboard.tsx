@@ -19,7 +19,13 @@ import logo from "../../images/zembus_logo.svg";
 import { CitySearchDelegate } from "./components/CitySearchDelegate";
 import { OfferStrip } from "./components/OfferStrip";
 import { showTravelDatePicker } from "./components/TravelDatePicker";
-import { missingCitiesMessage, pickOutcome, sameCitiesMessage, type CityPickResult, type Side } from "./dashboardState";
+import {
+  missingCitiesMessage,
+  pickOutcome,
+  sameCitiesMessage,
+  type CityPickResult,
+  type Side,
+} from "./dashboardState";
 import { updateRecentCities } from "./recentCities";
 import { SchedulesList } from "./SchedulesList";
 import { chipLines, litChipsForPicked, plusDays, plusMinutes, type LitChips } from "./travelDate";
@@ -128,7 +134,8 @@ export function Dashboard() {
     if (outcome.openNext) await showSelectCity(outcome.openNext);
   };
 
-  const swapCities = () => setRoute({ origin: routeRef.current.destination, destination: routeRef.current.origin });
+  const swapCities = () =>
+    setRoute({ origin: routeRef.current.destination, destination: routeRef.current.origin });
 
   const showDatePicker = async () => {
     const tapped = now();
@@ -145,9 +152,16 @@ export function Dashboard() {
     if (!store) return;
     ignoreFailedWrite(store.setString(Constants.keyCacheFromCity, encodeModel(origin)));
     ignoreFailedWrite(store.setString(Constants.keyCacheToCity, encodeModel(destination)));
-    const recent = updateRecentCities(recentCities.current, origin, destination, Constants.maxRecentCitySearchEntries);
+    const recent = updateRecentCities(
+      recentCities.current,
+      origin,
+      destination,
+      Constants.maxRecentCitySearchEntries,
+    );
     recentCities.current = recent;
-    ignoreFailedWrite(store.setString(Constants.keyRecentCitySearches, encodeModel(new Cities({ cityList: recent }))));
+    ignoreFailedWrite(
+      store.setString(Constants.keyRecentCitySearches, encodeModel(new Cities({ cityList: recent }))),
+    );
   };
 
   const showSchedules = () => {
@@ -179,9 +193,19 @@ export function Dashboard() {
 
         <section className="zem-card zem-route" aria-label="Route">
           <div className="zem-route-rows">
-            <CityRow label="From" city={route.origin} empty="Enter Origin" onTap={() => void showSelectCity("from")} />
+            <CityRow
+              label="From"
+              city={route.origin}
+              empty="Enter Origin"
+              onTap={() => void showSelectCity("from")}
+            />
             <hr />
-            <CityRow label="To" city={route.destination} empty="Enter Destination" onTap={() => void showSelectCity("to")} />
+            <CityRow
+              label="To"
+              city={route.destination}
+              empty="Enter Destination"
+              onTap={() => void showSelectCity("to")}
+            />
           </div>
           <button type="button" className="zem-route-swap" aria-label="Swap cities" onClick={swapCities}>
             <IonIcon icon={swapVertical} />
@@ -189,7 +213,13 @@ export function Dashboard() {
         </section>
 
         <section className="zem-card zem-date-chips" aria-label="Travel date">
-          <DateChip title="Travel Date" date={travelDate} lit={lit.travelDate} withIcon onTap={() => void showDatePicker()} />
+          <DateChip
+            title="Travel Date"
+            date={travelDate}
+            lit={lit.travelDate}
+            withIcon
+            onTap={() => void showDatePicker()}
+          />
           <DateChip
             title="Today"
             date={today}
@@ -221,13 +251,27 @@ export function Dashboard() {
   );
 }
 
-function CityRow({ label, city, empty, onTap }: { label: string; city: City | null; empty: string; onTap: () => void }) {
+function CityRow({
+  label,
+  city,
+  empty,
+  onTap,
+}: {
+  label: string;
+  city: City | null;
+  empty: string;
+  onTap: () => void;
+}) {
   return (
     <button type="button" className="zem-route-row" onClick={onTap}>
       <span className="zem-route-label">{label}</span>
       <span className="zem-route-city">
         <IonIcon icon={location} aria-hidden="true" />
-        {city ? <span className="zem-route-name">{city.name}</span> : <span className="zem-route-empty">{empty}</span>}
+        {city ? (
+          <span className="zem-route-name">{city.name}</span>
+        ) : (
+          <span className="zem-route-empty">{empty}</span>
+        )}
       </span>
     </button>
   );
@@ -236,7 +280,12 @@ function CityRow({ label, city, empty, onTap }: { label: string; city: City | nu
 function DateChip(props: { title: string; date: Date; lit: boolean; withIcon?: boolean; onTap: () => void }) {
   const lines = chipLines(props.date);
   return (
-    <button type="button" className={props.lit ? "zem-chip zem-chip-lit" : "zem-chip"} aria-pressed={props.lit} onClick={props.onTap}>
+    <button
+      type="button"
+      className={props.lit ? "zem-chip zem-chip-lit" : "zem-chip"}
+      aria-pressed={props.lit}
+      onClick={props.onTap}
+    >
       <span className="zem-chip-title">{props.title}</span>
       <span className="zem-chip-weekday">{lines.weekday}</span>
       <span className="zem-chip-day">

@@ -1,5 +1,23 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from "react";
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from "@ionic/react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from "react";
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
 import {
   caretDown,
   checkmarkCircle,
@@ -65,7 +83,9 @@ interface SchedulesListProps {
 export function SchedulesList({ fromCity, toCity, date }: SchedulesListProps) {
   const page = usePage();
   const navigator = useNavigator();
-  const [state, dispatch] = useReducer(reducer, undefined, () => initialListState<City, Schedule, Operator>(fromCity, toCity, date, now()));
+  const [state, dispatch] = useReducer(reducer, undefined, () =>
+    initialListState<City, Schedule, Operator>(fromCity, toCity, date, now()),
+  );
   const latest = useRef(state);
   useLayoutEffect(() => {
     latest.current = state;
@@ -84,7 +104,10 @@ export function SchedulesList({ fromCity, toCity, date }: SchedulesListProps) {
     }
     const preferences = await getPreferences();
     preferences.remove(Constants.isCitiesCached).catch(() => undefined);
-    void navigator.resetAboveHome(new Routes().routes.get("/splash")!(), { name: "/splash", transition: lookTransition() });
+    void navigator.resetAboveHome(new Routes().routes.get("/splash")!(), {
+      name: "/splash",
+      transition: lookTransition(),
+    });
   }, [navigator]);
 
   const getSchedules = useCallback(
@@ -155,10 +178,13 @@ export function SchedulesList({ fromCity, toCity, date }: SchedulesListProps) {
       const schedule = row.schedule as Schedule;
       const { origin, destination, travelDate } = latest.current;
       void new Analytics().sendViewItemEvent(schedule);
-      void navigator.push(<SeatLayout schedule={schedule} from={origin} to={destination} date={travelDate} />, {
-        name: Analytics.screenSeatLayout,
-        transition: "ios",
-      });
+      void navigator.push(
+        <SeatLayout schedule={schedule} from={origin} to={destination} date={travelDate} />,
+        {
+          name: Analytics.screenSeatLayout,
+          transition: "ios",
+        },
+      );
     },
     [navigator],
   );
@@ -189,13 +215,23 @@ export function SchedulesList({ fromCity, toCity, date }: SchedulesListProps) {
               {countText(state)}
             </div>
             <div className="zem-journeys-day">
-              <IonButton fill="clear" aria-label="Previous day" disabled={state.firstDay} onClick={() => changeDay(-1)}>
+              <IonButton
+                fill="clear"
+                aria-label="Previous day"
+                disabled={state.firstDay}
+                onClick={() => changeDay(-1)}
+              >
                 <IonIcon slot="icon-only" icon={chevronBack} />
               </IonButton>
               <IonButton fill="clear" className="zem-journeys-date" onClick={() => void showDatePicker()}>
                 {dayLineText(state.travelDate)}
               </IonButton>
-              <IonButton fill="clear" aria-label="Next day" disabled={state.lastDay} onClick={() => changeDay(1)}>
+              <IonButton
+                fill="clear"
+                aria-label="Next day"
+                disabled={state.lastDay}
+                onClick={() => changeDay(1)}
+              >
                 <IonIcon slot="icon-only" icon={chevronForward} />
               </IonButton>
             </div>
@@ -205,7 +241,11 @@ export function SchedulesList({ fromCity, toCity, date }: SchedulesListProps) {
             <div className="zem-journeys-bar">
               <SortControl choice={state.sort} onChoose={chooseSort} />
               <span className="zem-journeys-bar-space" />
-              <FilterButton loading={state.operatorLoading} applied={isFilterApplied(state)} onPress={showFiltersPage} />
+              <FilterButton
+                loading={state.operatorLoading}
+                applied={isFilterApplied(state)}
+                onPress={showFiltersPage}
+              />
             </div>
           ) : null}
 
@@ -218,7 +258,11 @@ export function SchedulesList({ fromCity, toCity, date }: SchedulesListProps) {
           ) : view === "noBuses" ? (
             <NoticeCard icon={informationCircle} text="No Journeys Found!" size={20} />
           ) : view === "noneFiltered" ? (
-            <NoticeCard icon={informationCircle} text="No journeys found for the selected filters!" size={16} />
+            <NoticeCard
+              icon={informationCircle}
+              text="No journeys found for the selected filters!"
+              size={16}
+            />
           ) : (
             <BusRows rows={state.shown!} scroller={scroller} onOpen={openBus} />
           )}
@@ -240,7 +284,15 @@ function NoticeCard({ icon, text, size }: { icon: string; text: string; size: nu
 // A short list is drawn whole; a long one only where it shows, so 500 buses scroll smoothly.
 const virtualFrom = 30;
 
-function BusRows({ rows, scroller, onOpen }: { rows: readonly BusRow[]; scroller: RefObject<HTMLDivElement | null>; onOpen: (row: BusRow) => void }) {
+function BusRows({
+  rows,
+  scroller,
+  onOpen,
+}: {
+  rows: readonly BusRow[];
+  scroller: RefObject<HTMLDivElement | null>;
+  onOpen: (row: BusRow) => void;
+}) {
   if (rows.length < virtualFrom) {
     return (
       <div className="zem-journeys-rows">
@@ -253,7 +305,15 @@ function BusRows({ rows, scroller, onOpen }: { rows: readonly BusRow[]; scroller
   return <VirtualBusRows rows={rows} scroller={scroller} onOpen={onOpen} />;
 }
 
-function VirtualBusRows({ rows, scroller, onOpen }: { rows: readonly BusRow[]; scroller: RefObject<HTMLDivElement | null>; onOpen: (row: BusRow) => void }) {
+function VirtualBusRows({
+  rows,
+  scroller,
+  onOpen,
+}: {
+  rows: readonly BusRow[];
+  scroller: RefObject<HTMLDivElement | null>;
+  onOpen: (row: BusRow) => void;
+}) {
   const list = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   useLayoutEffect(() => {
@@ -268,13 +328,23 @@ function VirtualBusRows({ rows, scroller, onOpen }: { rows: readonly BusRow[]; s
     getItemKey: (i) => rows[i].index,
   });
   return (
-    <div ref={list} className="zem-journeys-rows" style={{ height: virtualizer.getTotalSize(), position: "relative" }}>
+    <div
+      ref={list}
+      className="zem-journeys-rows"
+      style={{ height: virtualizer.getTotalSize(), position: "relative" }}
+    >
       {virtualizer.getVirtualItems().map((item) => (
         <div
           key={item.key}
           data-index={item.index}
           ref={virtualizer.measureElement}
-          style={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${item.start - margin}px)` }}
+          style={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            right: 0,
+            transform: `translateY(${item.start - margin}px)`,
+          }}
         >
           <BusRowCard row={rows[item.index]} onOpen={onOpen} />
         </div>
@@ -298,7 +368,13 @@ function SortControl({ choice, onChoose }: { choice: SortChoice; onChoose: (choi
   }, [open, page]);
   return (
     <div className="zem-sort-box">
-      <button type="button" className="zem-sort" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen(true)}>
+      <button
+        type="button"
+        className="zem-sort"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen(true)}
+      >
         <span>{sortLabels[choice]}</span>
         <IonIcon icon={caretDown} aria-hidden="true" />
       </button>
@@ -327,7 +403,15 @@ function SortControl({ choice, onChoose }: { choice: SortChoice; onChoose: (choi
   );
 }
 
-function FilterButton({ loading, applied, onPress }: { loading: boolean; applied: boolean; onPress: () => void }) {
+function FilterButton({
+  loading,
+  applied,
+  onPress,
+}: {
+  loading: boolean;
+  applied: boolean;
+  onPress: () => void;
+}) {
   return (
     <IonButton
       fill="outline"
@@ -393,7 +477,12 @@ function Expandable({ title, children }: { title: string; children: ReactNode })
   const [open, setOpen] = useState(true);
   return (
     <div className="zem-expandable">
-      <button type="button" className="zem-expandable-title" aria-expanded={open} onClick={() => setOpen(!open)}>
+      <button
+        type="button"
+        className="zem-expandable-title"
+        aria-expanded={open}
+        onClick={() => setOpen(!open)}
+      >
         <span>{title}</span>
         <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
       </button>

@@ -24,22 +24,24 @@ export function SeatLayout({ schedule, from, to, date }: SeatLayoutProps) {
           <IonTitle>{schedule.operatorName}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding zem-seat-layout">
-        <h2>Seat layout coming soon</h2>
-        <dl>
-          <dt>Bus</dt>
-          <dd>{schedule.id}</dd>
-          <dt>Operator</dt>
-          <dd>{schedule.operatorName}</dd>
-          <dt>Coach</dt>
-          <dd>{schedule.coachName}</dd>
-          <dt>From</dt>
-          <dd>{from.name}</dd>
-          <dt>To</dt>
-          <dd>{to.name}</dd>
-          <dt>Date</dt>
-          <dd>{formatDate(date, "dd MMM, yyyy")}</dd>
-        </dl>
+      <IonContent className="zem-seat-layout">
+        <div className="zem-seat-layout-body">
+          <h2>Seat layout coming soon</h2>
+          <dl>
+            <dt>Bus</dt>
+            <dd>{schedule.id}</dd>
+            <dt>Operator</dt>
+            <dd>{schedule.operatorName}</dd>
+            <dt>Coach</dt>
+            <dd>{schedule.coachName}</dd>
+            <dt>From</dt>
+            <dd>{from.name}</dd>
+            <dt>To</dt>
+            <dd>{to.name}</dd>
+            <dt>Date</dt>
+            <dd>{formatDate(date, "dd MMM, yyyy")}</dd>
+          </dl>
+        </div>
       </IonContent>
     </>
   );

@@ -10,15 +10,57 @@ const pick = (side: string, city: C) => ({ status: true, fromToData: side, city 
 
 describe("a city pick on the search tab", () => {
   it.each([
-    ["origin while the destination is empty opens the destination's page", null, null, pick("from", blr), { kind: "set", origin: blr, destination: null, event: "from_city", openNext: "to" }],
-    ["origin while a destination is set opens nothing", null, maa, pick("from", blr), { kind: "set", origin: blr, destination: maa, event: "from_city", openNext: null }],
-    ["destination while the origin is empty opens the origin's page", null, null, pick("to", maa), { kind: "set", origin: null, destination: maa, event: "to_city", openNext: "from" }],
-    ["any side but from is the destination", blr, null, pick("elsewhere", maa), { kind: "set", origin: blr, destination: maa, event: "to_city", openNext: null }],
-    ["the same city again on the same side is set again", blr, maa, pick("from", blr), { kind: "set", origin: blr, destination: maa, event: "from_city", openNext: null }],
-    ["origin equal to the destination (same id) is refused", hyd, maa, pick("from", maaAgain), { kind: "sameAsOtherSide" }],
+    [
+      "origin while the destination is empty opens the destination's page",
+      null,
+      null,
+      pick("from", blr),
+      { kind: "set", origin: blr, destination: null, event: "from_city", openNext: "to" },
+    ],
+    [
+      "origin while a destination is set opens nothing",
+      null,
+      maa,
+      pick("from", blr),
+      { kind: "set", origin: blr, destination: maa, event: "from_city", openNext: null },
+    ],
+    [
+      "destination while the origin is empty opens the origin's page",
+      null,
+      null,
+      pick("to", maa),
+      { kind: "set", origin: null, destination: maa, event: "to_city", openNext: "from" },
+    ],
+    [
+      "any side but from is the destination",
+      blr,
+      null,
+      pick("elsewhere", maa),
+      { kind: "set", origin: blr, destination: maa, event: "to_city", openNext: null },
+    ],
+    [
+      "the same city again on the same side is set again",
+      blr,
+      maa,
+      pick("from", blr),
+      { kind: "set", origin: blr, destination: maa, event: "from_city", openNext: null },
+    ],
+    [
+      "origin equal to the destination (same id) is refused",
+      hyd,
+      maa,
+      pick("from", maaAgain),
+      { kind: "sameAsOtherSide" },
+    ],
     ["destination equal to the origin is refused", blr, null, pick("to", blr), { kind: "sameAsOtherSide" }],
     ["a page left without a pick", blr, maa, null, { kind: "ignored" }],
-    ["a result whose status is not true", blr, maa, { status: false, fromToData: "from", city: hyd }, { kind: "ignored" }],
+    [
+      "a result whose status is not true",
+      blr,
+      maa,
+      { status: false, fromToData: "from", city: hyd },
+      { kind: "ignored" },
+    ],
   ])("%s", (_case, origin, destination, result, expected) => {
     expect(pickOutcome<C>(origin, destination, result)).toEqual(expected);
   });

@@ -35,10 +35,22 @@ export function pickOutcome<C extends CityLike>(
   const city = result.city;
   if (result.fromToData === "from") {
     if (destination != null && sameCity(destination, city)) return { kind: "sameAsOtherSide" };
-    return { kind: "set", origin: city, destination, event: "from_city", openNext: destination == null ? "to" : null };
+    return {
+      kind: "set",
+      origin: city,
+      destination,
+      event: "from_city",
+      openNext: destination == null ? "to" : null,
+    };
   }
   if (origin != null && sameCity(origin, city)) return { kind: "sameAsOtherSide" };
-  return { kind: "set", origin, destination: city, event: "to_city", openNext: origin == null ? "from" : null };
+  return {
+    kind: "set",
+    origin,
+    destination: city,
+    event: "to_city",
+    openNext: origin == null ? "from" : null,
+  };
 }
 
 export const sameCitiesMessage = "Origin and destination can not be same!";

@@ -15,7 +15,12 @@ export function sameCity(a: CityLike | null | undefined, b: CityLike | null | un
  * to the front (the oldest one dropped first when the list is full), so two new cities end up
  * destination first, origin second; a city already listed keeps its place.
  */
-export function updateRecentCities<C extends CityLike>(recent: readonly C[], origin: C, destination: C, limit: number): C[] {
+export function updateRecentCities<C extends CityLike>(
+  recent: readonly C[],
+  origin: C,
+  destination: C,
+  limit: number,
+): C[] {
   const queue = [...recent];
   for (const city of [origin, destination]) {
     if (queue.some((c) => sameCity(c, city))) continue;

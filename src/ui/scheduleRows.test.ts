@@ -1,5 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { buildRow, buildRows, durationKey, filterRows, seatBand, shownRows, sortRows, type BusFields, type SortChoice } from "./scheduleRows";
+import {
+  buildRow,
+  buildRows,
+  durationKey,
+  filterRows,
+  seatBand,
+  shownRows,
+  sortRows,
+  type BusFields,
+  type SortChoice,
+} from "./scheduleRows";
 
 describe("seat badge", () => {
   it.each([
@@ -64,9 +74,19 @@ describe("bus row", () => {
 // Buses named by letter; each sort is checked by the order of the letters.
 const bus = (id: string, f: Partial<BusFields>): BusFields & { id: string } => ({ id, ...f });
 const buses = [
-  bus("A", { operatorId: "op1", duration: "10:30", departureTime: "2026-12-22T22:00:00", fare: "A1:500,A2:900" }),
+  bus("A", {
+    operatorId: "op1",
+    duration: "10:30",
+    departureTime: "2026-12-22T22:00:00",
+    fare: "A1:500,A2:900",
+  }),
   bus("B", { operatorId: "op2", duration: "9:45", departureTime: "2026-12-22T06:00:00", fare: "B1:600" }),
-  bus("C", { operatorId: "op1", duration: "10:05", departureTime: "2026-12-22T18:30:00", fare: "C1:450,C2:450" }),
+  bus("C", {
+    operatorId: "op1",
+    duration: "10:05",
+    departureTime: "2026-12-22T18:30:00",
+    fare: "C1:450,C2:450",
+  }),
   bus("D", { operatorId: "op3", duration: "bad", departureTime: "soon", fare: "D1:x" }),
   bus("E", { operatorId: "op2", duration: "9:45", departureTime: "2026-12-22T06:00:00", fare: "E1:600" }),
 ];

@@ -84,7 +84,13 @@ export function buildRows<S extends BusFields>(schedules: readonly S[]): BusRow<
   return schedules.map((s, i) => buildRow(s, i));
 }
 
-export const sortLabels = ["Sort By", "Duration", "Departure Time", "Price, Low - High", "Price, High - Low"] as const;
+export const sortLabels = [
+  "Sort By",
+  "Duration",
+  "Departure Time",
+  "Price, Low - High",
+  "Price, High - Low",
+] as const;
 export type SortChoice = 0 | 1 | 2 | 3 | 4;
 
 type KeyOf = (row: BusRow) => number | null;

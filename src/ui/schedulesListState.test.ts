@@ -20,19 +20,37 @@ type State = ListState<string, Bus, OperatorLike>;
 type Action = ListAction<Bus, OperatorLike>;
 
 const now = new Date("2026-12-21T10:00:00+05:30");
-const bus = (id: string, operatorId: string, duration: string): Bus => ({ id, operatorId, duration, fare: "S:500" });
+const bus = (id: string, operatorId: string, duration: string): Bus => ({
+  id,
+  operatorId,
+  duration,
+  fare: "S:500",
+});
 const day1 = [bus("A", "op1", "10:30"), bus("B", "op2", "9:45"), bus("C", "op1", "10:05")];
 const day2 = [bus("P", "op2", "8:00"), bus("Q", "op1", "7:00"), bus("R", "op3", "9:00")];
-const operators = [{ id: "op1", name: "Kaveri" }, { id: "op2", name: "SRS" }, { id: "op3", name: "VRL" }];
+const operators = [
+  { id: "op1", name: "Kaveri" },
+  { id: "op2", name: "SRS" },
+  { id: "op3", name: "VRL" },
+];
 
 const run = (...actions: Action[]): State =>
-  actions.reduce<State>((s, a) => listReducer(s, a), initialListState<string, Bus, OperatorLike>("BLR", "MAA", now, now));
+  actions.reduce<State>(
+    (s, a) => listReducer(s, a),
+    initialListState<string, Bus, OperatorLike>("BLR", "MAA", now, now),
+  );
 const shown = (s: State) => (s.shown ?? []).map((r) => r.schedule.id).join("");
 
 describe("bus list state", () => {
   it("opens loading, with today's day flags", () => {
     const s = run();
-    expect([bodyView(s), countText(s), s.firstDay, s.lastDay, showsBar(s)]).toEqual(["loading", "Loading...", true, false, false]);
+    expect([bodyView(s), countText(s), s.firstDay, s.lastDay, showsBar(s)]).toEqual([
+      "loading",
+      "Loading...",
+      true,
+      false,
+      false,
+    ]);
     expect(initialListState("a", "b", plusDays(now, 40), now).lastDay).toBe(true);
   });
 
@@ -43,7 +61,13 @@ describe("bus list state", () => {
 
   it.each<[string, Action[], string, string, boolean]>([
     ["a sort reorders every bus", [{ type: "sortChosen", choice: 1 }], "BCA", "3 Buses Found", false],
-    ["an Apply hides the unticked operator", [{ type: "ticksUpdated", ids: ["op1", "op3"] }, { type: "filtersApplied" }], "AC", "2 Buses Found", true],
+    [
+      "an Apply hides the unticked operator",
+      [{ type: "ticksUpdated", ids: ["op1", "op3"] }, { type: "filtersApplied" }],
+      "AC",
+      "2 Buses Found",
+      true,
+    ],
     [
       "a sort after an Apply keeps the filter",
       [{ type: "ticksUpdated", ids: ["op1"] }, { type: "filtersApplied" }, { type: "sortChosen", choice: 1 }],
@@ -58,11 +82,33 @@ describe("bus list state", () => {
       "2 Buses Found",
       true,
     ],
-    ["ticks without Apply (Cancel) leave the rows", [{ type: "ticksUpdated", ids: ["op2"] }], "ABC", "3 Buses Found", false],
-    ["Apply with every operator ticked hides nothing and looks unfiltered", [{ type: "filtersApplied" }], "ABC", "3 Buses Found", false],
-    ["Apply with nothing ticked hides every bus", [{ type: "ticksUpdated", ids: [] }, { type: "filtersApplied" }], "", "0 Buses Found", true],
+    [
+      "ticks without Apply (Cancel) leave the rows",
+      [{ type: "ticksUpdated", ids: ["op2"] }],
+      "ABC",
+      "3 Buses Found",
+      false,
+    ],
+    [
+      "Apply with every operator ticked hides nothing and looks unfiltered",
+      [{ type: "filtersApplied" }],
+      "ABC",
+      "3 Buses Found",
+      false,
+    ],
+    [
+      "Apply with nothing ticked hides every bus",
+      [{ type: "ticksUpdated", ids: [] }, { type: "filtersApplied" }],
+      "",
+      "0 Buses Found",
+      true,
+    ],
   ])("%s", (_case, actions, rows, count, filtered) => {
-    const s = run({ type: "operatorsAnswered", operators }, { type: "busesAnswered", schedules: day1 }, ...actions);
+    const s = run(
+      { type: "operatorsAnswered", operators },
+      { type: "busesAnswered", schedules: day1 },
+      ...actions,
+    );
     expect([shown(s), countText(s), isFilterApplied(s)]).toEqual([rows, count, filtered]);
   });
 
@@ -76,7 +122,12 @@ describe("bus list state", () => {
       { type: "dayChanged", date: plusDays(now, 1), now, reloadsOperators: false },
     );
     // On the first day the ticks hide nothing, so the button looks unfiltered there.
-    expect([bodyView(s), showsBar(s), countText(s), isFilterApplied(s)]).toEqual(["loading", false, "3 Buses Found", false]);
+    expect([bodyView(s), showsBar(s), countText(s), isFilterApplied(s)]).toEqual([
+      "loading",
+      false,
+      "3 Buses Found",
+      false,
+    ]);
     const answered = listReducer(s, { type: "busesAnswered", schedules: day2 });
     expect([shown(answered), isFilterApplied(answered)]).toEqual(["QP", true]);
   });
@@ -97,10 +148,19 @@ describe("bus list state", () => {
 
   it.each<[string, Action[], string, string]>([
     ["an empty answer", [{ type: "busesAnswered", schedules: [] }], "noBuses", "0 Buses Found"],
-    ["a failed first load keeps Loading...", [{ type: "busesFailed", message: "Could not fetch available journeys!" }], "error", "Loading..."],
+    [
+      "a failed first load keeps Loading...",
+      [{ type: "busesFailed", message: "Could not fetch available journeys!" }],
+      "error",
+      "Loading...",
+    ],
     [
       "a failed later load keeps the last count and the bar",
-      [{ type: "busesAnswered", schedules: day1 }, { type: "swapped" }, { type: "busesFailed", message: "Down" }],
+      [
+        { type: "busesAnswered", schedules: day1 },
+        { type: "swapped" },
+        { type: "busesFailed", message: "Down" },
+      ],
       "error",
       "3 Buses Found",
     ],
@@ -113,7 +173,13 @@ describe("bus list state", () => {
     const failed = run({ type: "busesAnswered", schedules: day1 }, { type: "busesFailed", message: "Down" });
     expect([failed.errorText, showsBar(failed)]).toEqual(["Down", true]);
     const swapped = listReducer(failed, { type: "swapped" });
-    expect([swapped.origin, swapped.destination, swapped.error, swapped.errorText, bodyView(swapped)]).toEqual(["MAA", "BLR", false, "", "loading"]);
+    expect([
+      swapped.origin,
+      swapped.destination,
+      swapped.error,
+      swapped.errorText,
+      bodyView(swapped),
+    ]).toEqual(["MAA", "BLR", false, "", "loading"]);
   });
 
   it.each([
@@ -126,7 +192,10 @@ describe("bus list state", () => {
   });
 
   it("the previous day starts no operators load", () => {
-    const s = run({ type: "operatorsAnswered", operators }, { type: "dayChanged", date: plusDays(now, 1), now, reloadsOperators: false });
+    const s = run(
+      { type: "operatorsAnswered", operators },
+      { type: "dayChanged", date: plusDays(now, 1), now, reloadsOperators: false },
+    );
     expect(s.operatorLoading).toBe(false);
   });
 });
@@ -147,12 +216,36 @@ describe("what a bus answer leads to", () => {
   it.each([
     ["a list", { status: true, schedules: [a, null] }, { kind: "buses", schedules: [a] }],
     ["status true without a list is an empty list", { status: true }, { kind: "buses", schedules: [] }],
-    ["the wrong city pair resets the city cache", { status: false, error: "_incorrect_from_to_cities", errorMessage: "x" }, { kind: "resetCities" }],
-    ["the client's failure result", { status: false, error: "error_schedules", errorMessage: "Could not fetch available journeys!" }, { kind: "failed", message: "Could not fetch available journeys!" }],
-    ["a server failure with its message", { status: false, error: "_other", errorMessage: "No service today" }, { kind: "failed", message: "No service today" }],
-    ["status missing is a failure", { schedules: [a], errorMessage: "Odd answer" }, { kind: "failed", message: "Odd answer" }],
-    ["a failure without a message", { status: false }, { kind: "failed", message: "Could not fetch available journeys!" }],
-    ["the reset code without status false is a failure", { error: "_incorrect_from_to_cities" }, { kind: "failed", message: "Could not fetch available journeys!" }],
+    [
+      "the wrong city pair resets the city cache",
+      { status: false, error: "_incorrect_from_to_cities", errorMessage: "x" },
+      { kind: "resetCities" },
+    ],
+    [
+      "the client's failure result",
+      { status: false, error: "error_schedules", errorMessage: "Could not fetch available journeys!" },
+      { kind: "failed", message: "Could not fetch available journeys!" },
+    ],
+    [
+      "a server failure with its message",
+      { status: false, error: "_other", errorMessage: "No service today" },
+      { kind: "failed", message: "No service today" },
+    ],
+    [
+      "status missing is a failure",
+      { schedules: [a], errorMessage: "Odd answer" },
+      { kind: "failed", message: "Odd answer" },
+    ],
+    [
+      "a failure without a message",
+      { status: false },
+      { kind: "failed", message: "Could not fetch available journeys!" },
+    ],
+    [
+      "the reset code without status false is a failure",
+      { error: "_incorrect_from_to_cities" },
+      { kind: "failed", message: "Could not fetch available journeys!" },
+    ],
   ])("%s", (_case, answer, outcome) => {
     expect(busAnswerOutcome<Bus>(answer)).toEqual(outcome);
   });

@@ -65,7 +65,9 @@ export function initialListState<C, S extends BusFields, O extends OperatorLike>
   };
 }
 
-function reshown<C, S extends BusFields, O extends OperatorLike>(state: ListState<C, S, O>): ListState<C, S, O> {
+function reshown<C, S extends BusFields, O extends OperatorLike>(
+  state: ListState<C, S, O>,
+): ListState<C, S, O> {
   return { ...state, shown: state.rows === null ? null : shownRows(state.rows, state.sort, state.applied) };
 }
 
@@ -92,7 +94,14 @@ export function listReducer<C, S extends BusFields, O extends OperatorLike>(
     case "filtersApplied":
       return reshown({ ...state, applied: new Set(state.ticked) });
     case "swapped":
-      return { ...state, origin: state.destination, destination: state.origin, busLoading: true, error: false, errorText: "" };
+      return {
+        ...state,
+        origin: state.destination,
+        destination: state.origin,
+        busLoading: true,
+        error: false,
+        errorText: "",
+      };
     case "dayChanged":
       return {
         ...state,
@@ -113,7 +122,12 @@ export function listReducer<C, S extends BusFields, O extends OperatorLike>(
 
 /** The Filter button looks applied while the applied filter hides at least one bus. */
 export function isFilterApplied(state: ListState<unknown, BusFields, OperatorLike>): boolean {
-  return state.applied !== null && state.rows !== null && state.shown !== null && state.shown.length < state.rows.length;
+  return (
+    state.applied !== null &&
+    state.rows !== null &&
+    state.shown !== null &&
+    state.shown.length < state.rows.length
+  );
 }
 
 /** The count line: "Loading..." until a bus answer arrived, then the shown count. */
@@ -157,16 +171,15 @@ export interface BusAnswer<S> {
 }
 
 export type BusAnswerOutcome<S> =
-  | { kind: "buses"; schedules: S[] }
-  | { kind: "resetCities" }
-  | { kind: "failed"; message: string };
+  { kind: "buses"; schedules: S[] } | { kind: "resetCities" } | { kind: "failed"; message: string };
 
 /**
  * What a bus answer leads to. Status true without a list is an empty list; any other answer
  * (status false or missing) is a failure with its message, or the client's message when it has none.
  */
 export function busAnswerOutcome<S>(answer: BusAnswer<S>): BusAnswerOutcome<S> {
-  if (answer.status === true) return { kind: "buses", schedules: (answer.schedules ?? []).filter((s): s is S => s != null) };
+  if (answer.status === true)
+    return { kind: "buses", schedules: (answer.schedules ?? []).filter((s): s is S => s != null) };
   if (answer.status === false && answer.error === incorrectCitiesError) return { kind: "resetCities" };
   return { kind: "failed", message: answer.errorMessage || failedJourneysMessage };
 }

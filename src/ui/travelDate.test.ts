@@ -45,7 +45,11 @@ describe("date chips", () => {
   it("a day picked in January while it is still December keeps that January's year", () => {
     const picked = pickedDay("2027-01-10")!;
     expect(chipLines(picked).year).toBe("2027");
-    expect(litChipsForPicked(picked, at("2026-12-31T12:00:00+05:30"))).toEqual({ travelDate: true, today: false, tomorrow: false });
+    expect(litChipsForPicked(picked, at("2026-12-31T12:00:00+05:30"))).toEqual({
+      travelDate: true,
+      today: false,
+      tomorrow: false,
+    });
   });
 });
 
@@ -73,7 +77,11 @@ describe("booking horizon", () => {
     ["a day already behind (open past midnight) moves to today", "2026-12-20T10:00:00+05:30", "2026-12-21"],
     ["a day beyond the horizon moves to the last day", "2027-02-15T10:00:00+05:30", "2027-01-30"],
   ])("the picker's initial date: %s", (_case, initial, expected) => {
-    expect(pickerRange(at(initial), now)).toEqual({ min: "2026-12-21", max: "2027-01-30", initial: expected });
+    expect(pickerRange(at(initial), now)).toEqual({
+      min: "2026-12-21",
+      max: "2027-01-30",
+      initial: expected,
+    });
   });
 });
 
@@ -116,10 +124,12 @@ describe("picker answers and shown texts", () => {
 });
 
 describe("the bus list's clock text", () => {
-  it("matches the \"h:mm a\" pattern at every minute of a day", () => {
+  it('matches the "h:mm a" pattern at every minute of a day', () => {
     for (let minute = 0; minute < 24 * 60; minute++) {
       const text = `2026-12-22T${String(Math.floor(minute / 60)).padStart(2, "0")}:${String(minute % 60).padStart(2, "0")}:00`;
-      expect(clockText(text)).toBe(formatDate(new Date(2026, 11, 22, Math.floor(minute / 60), minute % 60), "h:mm a"));
+      expect(clockText(text)).toBe(
+        formatDate(new Date(2026, 11, 22, Math.floor(minute / 60), minute % 60), "h:mm a"),
+      );
     }
   });
 });

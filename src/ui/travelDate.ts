@@ -128,8 +128,15 @@ export function instantOf(text: string | null | undefined): number | null {
   if (!local) return null;
   const zone = backendDateTime.exec((text ?? "").trim())![8];
   if (!zone) return local.getTime();
-  const fields = Date.UTC(local.getFullYear(), local.getMonth(), local.getDate(), local.getHours(),
-    local.getMinutes(), local.getSeconds(), local.getMilliseconds());
+  const fields = Date.UTC(
+    local.getFullYear(),
+    local.getMonth(),
+    local.getDate(),
+    local.getHours(),
+    local.getMinutes(),
+    local.getSeconds(),
+    local.getMilliseconds(),
+  );
   if (zone.toUpperCase() === "Z") return fields;
   const sign = zone.startsWith("-") ? -1 : 1;
   const digits = zone.slice(1).replace(":", "");

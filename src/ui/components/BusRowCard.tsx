@@ -38,7 +38,11 @@ export const BusRowCard = memo(function BusRowCard({ row, onOpen }: BusRowCardPr
         {/* A fare text that yields no price shows no amount rather than a broken one. */}
         <div className="zem-bus-price">{row.priceText ?? "—"}</div>
         <div className="zem-bus-gst">Exc GST</div>
-        <div className="zem-bus-seats" style={{ background: seatBandColors[row.seatBand] }} data-band={row.seatBand}>
+        <div
+          className="zem-bus-seats"
+          style={{ background: seatBandColors[row.seatBand] }}
+          data-band={row.seatBand}
+        >
           {row.seatsText}
         </div>
         <div className="zem-bus-seats-label">seats</div>

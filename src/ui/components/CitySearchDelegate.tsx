@@ -116,9 +116,19 @@ function RecentCities({ cities, onPick }: { cities: readonly City[]; onPick: (ci
   );
 }
 
-function QueryAnswer({ mode, term, onPick }: { mode: SearchMode; term: string; onPick: (city: City) => void }) {
+function QueryAnswer({
+  mode,
+  term,
+  onPick,
+}: {
+  mode: SearchMode;
+  term: string;
+  onPick: (city: City) => void;
+}) {
   const [cities, setCities] = useState<City[] | null>(null);
-  const [view] = useState(() => new CityQueryView<City>((text) => DatabaseHelper.instance.queryCities(text), setCities));
+  const [view] = useState(
+    () => new CityQueryView<City>((text) => DatabaseHelper.instance.queryCities(text), setCities),
+  );
 
   useEffect(() => {
     view.update(mode, { kind: "query", term });
@@ -174,7 +184,16 @@ function VirtualCityRows({
   return (
     <div style={{ height: virtualizer.getTotalSize(), position: "relative" }}>
       {virtualizer.getVirtualItems().map((item) => (
-        <div key={item.key} style={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}>
+        <div
+          key={item.key}
+          style={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            right: 0,
+            transform: `translateY(${item.start}px)`,
+          }}
+        >
           <CityRow city={cities[item.index]} onPick={onPick} />
         </div>
       ))}

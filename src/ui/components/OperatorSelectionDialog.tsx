@@ -13,7 +13,11 @@ interface OperatorSelectionDialogProps {
 }
 
 /** The operator checklist of the filter dialog: one row per operator, ticked when its id is. */
-export function OperatorSelectionDialog({ operatorList, selectedOperators, updateSelectedOperators }: OperatorSelectionDialogProps) {
+export function OperatorSelectionDialog({
+  operatorList,
+  selectedOperators,
+  updateSelectedOperators,
+}: OperatorSelectionDialogProps) {
   const [ticked, setTicked] = useState<readonly string[]>(selectedOperators);
   // Two taps before a redraw must both count, so the list in force is kept here too.
   const current = useRef<readonly string[]>(selectedOperators);

@@ -44,7 +44,11 @@ function TravelDatePicker({ min, max, initial, onDone, onCancel }: TravelDatePic
  * Opens the picker over `page` on `initial`, kept inside [now, now + 40 days]. Resolves to the
  * picked day at local midnight, or undefined when it was cancelled or the page went.
  */
-export async function showTravelDatePicker(page: PageHandle, initial: Date, now: Date): Promise<Date | undefined> {
+export async function showTravelDatePicker(
+  page: PageHandle,
+  initial: Date,
+  now: Date,
+): Promise<Date | undefined> {
   const range = pickerRange(initial, now);
   const dialog = page.open<string>(
     (d) => <TravelDatePicker {...range} onDone={(day) => d.close(day)} onCancel={() => d.close()} />,

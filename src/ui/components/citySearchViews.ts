@@ -5,18 +5,23 @@ import { LatestRequest } from "../latestAnswer";
 export type SearchMode = "suggestions" | "results";
 
 export type ViewContent =
-  | { kind: "recent" }
-  | { kind: "text"; text: string }
-  | { kind: "blank" }
-  | { kind: "query"; term: string };
+  { kind: "recent" } | { kind: "text"; text: string } | { kind: "blank" } | { kind: "query"; term: string };
 
 /** Lengths count the term exactly as typed: blanks count and nothing is trimmed. */
-export function viewContent(mode: SearchMode, term: string, hasRecent: boolean, fromToData: string): ViewContent {
+export function viewContent(
+  mode: SearchMode,
+  term: string,
+  hasRecent: boolean,
+  fromToData: string,
+): ViewContent {
   const length = [...term].length;
   if (mode === "results") {
-    return length >= 3 ? { kind: "query", term } : { kind: "text", text: "Search term must be longer than two letters." };
+    return length >= 3
+      ? { kind: "query", term }
+      : { kind: "text", text: "Search term must be longer than two letters." };
   }
-  if (length === 0) return hasRecent ? { kind: "recent" } : { kind: "text", text: `Search '${fromToData}' city` };
+  if (length === 0)
+    return hasRecent ? { kind: "recent" } : { kind: "text", text: `Search '${fromToData}' city` };
   if (length === 1) return { kind: "blank" };
   return { kind: "query", term };
 }

@@ -3,9 +3,21 @@ import { offerText } from "./offerText";
 
 describe("offer dialog text", () => {
   it.each([
-    ["discount", 10, "Flat 10% discount exclusively for you. You can avail this offer at checkout. Start booking to avail this offer"],
-    ["cashback", 5, "Flat 5% cash back exclusively for you. You can avail this offer at checkout. Start booking to avail this offer"],
-    ["voucher", 7, "Flat 7% cash back exclusively for you. You can avail this offer at checkout. Start booking to avail this offer"],
+    [
+      "discount",
+      10,
+      "Flat 10% discount exclusively for you. You can avail this offer at checkout. Start booking to avail this offer",
+    ],
+    [
+      "cashback",
+      5,
+      "Flat 5% cash back exclusively for you. You can avail this offer at checkout. Start booking to avail this offer",
+    ],
+    [
+      "voucher",
+      7,
+      "Flat 7% cash back exclusively for you. You can avail this offer at checkout. Start booking to avail this offer",
+    ],
   ])("%s of %i", (type, percent, text) => {
     expect(offerText(type, percent)).toBe(text);
   });
