@@ -294,6 +294,51 @@ test("the date picker lights Travel Date, and Today or Tomorrow when the picked 
   await expect(chip(page, "Travel Date")).toHaveAttribute("aria-pressed", "true");
 });
 
+test("swap on the search tab with only an origin set", async ({ page }) => {
+  await start(page);
+  await top(page).getByText("Enter Origin").click();
+  await pickCity(page, "Beng", "Bengaluru");
+  // The destination's page opened by itself; leaving it picks nothing.
+  await expect(top(page).getByText("Search 'to' city")).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(top(page).getByText("Enter Destination")).toBeVisible();
+  await page.getByRole("button", { name: "Swap cities" }).click();
+  await expect(top(page).getByText("Enter Origin")).toBeVisible();
+  await expect(top(page).locator(".zem-route-name")).toHaveText(["Bengaluru"]);
+  await expect(top(page).locator(".zem-route-row").nth(1)).toContainText("Bengaluru");
+});
+
+test("the bus list's date picker: cancel loads nothing, a picked last day turns the next-day arrow off", async ({
+  page,
+  request,
+}) => {
+  await start(page);
+  await searchRoute(page, ["Beng", "Bengaluru"], ["Chen", "Chennai"]);
+  await expect(countLine(page)).toHaveText(/\d+ Buses Found/);
+  await expect(page.getByRole("button", { name: "Previous day" })).toBeDisabled();
+  const picker = page.getByRole("dialog", { name: "Select date" });
+  const dayLoads = async () =>
+    (await requestsTo(request, "schedules/list")).filter((r) => JSON.stringify(r).includes("2026-12-31"))
+      .length;
+  const loads = await dayLoads();
+  await page.getByRole("button", { name: "31 Dec, Thu" }).click();
+  await picker.getByRole("button", { name: "Cancel" }).click();
+  await expect(picker).toBeHidden();
+  await expect(page.getByRole("button", { name: "31 Dec, Thu" })).toBeVisible();
+  expect(await dayLoads()).toBe(loads);
+
+  const lastDay = await buses(request, "Bengaluru", "Chennai", "2027-02-09");
+  await page.getByRole("button", { name: "31 Dec, Thu" }).click();
+  // The horizon is 40 days: 9 February 2027 is the last selectable day.
+  await picker.locator(".calendar-next-prev ion-button").last().click();
+  await picker.locator(".calendar-day[data-day='9'][data-month='2'][data-year='2027']").click();
+  await picker.getByRole("button", { name: "OK" }).click();
+  await expect(page.getByRole("button", { name: "9 Feb, Tue" })).toBeVisible();
+  await expect(countLine(page)).toHaveText(`${lastDay.length} Buses Found`);
+  await expect(page.getByRole("button", { name: "Next day" })).toBeDisabled();
+  await expect(page.getByRole("button", { name: "Previous day" })).toBeEnabled();
+});
+
 test("the offers strip shows every coupon, and Know More its terms", async ({ page, request }) => {
   const coupons = (await (await request.get(`${api}coupons`)).json()).coupons as {
     coupon: string;
