@@ -89,8 +89,9 @@ test.describe("start-up", () => {
       expect(await stack(page)).toEqual(["/", "/splash"]);
       await late.release();
       await atHome(page);
-      // Both steps have written what they write; still one home.
+      // Both steps have written what they write (the flag only once the rows are in); still one home.
       await expect.poll(() => hasPref(page, "_coupons")).toBe(true);
+      await expect.poll(() => hasPref(page, "_is_cities_cached")).toBe(true);
       expect(await stack(page)).toEqual(home);
       expect(await screens(page)).toEqual(home);
     });
@@ -125,49 +126,77 @@ test.describe("start-up", () => {
 });
 
 test.describe("stored sign-in at start-up", () => {
-  const user = {
-    _id: "u-e2e-1",
-    username: "asha",
-    name: "Asha",
-    email: "asha@example.in",
-    avatar: null,
-    verified: true,
-    phone_verified: true,
-    access_token_sub: "sub-1",
-    provider: "google",
-    phone: "9876543210",
-    updated_at: "2026-12-01T10:00:00.000Z",
-  };
+  const backend = `http://127.0.0.1:${process.env.BACKEND_PORT ?? 8787}`;
 
-  async function startSignedIn(page: Page, answer: object) {
-    const sent: string[] = [];
-    await page.route("**/api/v1/users/*/refresh", (route) => {
-      sent.push(`${new URL(route.request().url()).pathname} ${route.request().postData()}`);
-      return route.fulfill({ contentType: "application/json", body: JSON.stringify(answer) });
+  async function control(path: string, body: unknown) {
+    const response = await fetch(`${backend}/__control/${path}`, {
+      method: "POST",
+      body: JSON.stringify(body),
     });
-    await page.goto("/");
-    await atHome(page);
-    await page.evaluate(async (user) => {
-      const prefs = (window as unknown as HookedWindow).__zembus.prefs;
-      await prefs.setString("_user", JSON.stringify(user));
-      await prefs.setString("_access_token", "ya29.dev.refreshCredential00000");
-      await prefs.setString("_token", "tok-old");
-    }, user);
-    await page.reload();
-    await atHome(page);
-    return sent;
+    expect(response.ok, `control ${path}`).toBe(true);
+    return response.json();
   }
 
-  test("a refused refresh credential removes the stored sign-in", async ({ page }) => {
-    const sent = await startSignedIn(page, {
-      status: false,
-      error: "_invalid_token",
-      error_message: "Sign in again",
-    });
-    expect(sent).toEqual(["/api/v1/users/u-e2e-1/refresh access_token=ya29.dev.refreshCredential00000"]);
+  /** A user the backend knows, stored as the app stores a sign-in; then the app starts again. */
+  async function startSignedIn(
+    page: Page,
+    email: string,
+    beforeStart?: (userId: string) => Promise<unknown>,
+  ) {
+    const signIn = await control("users", { email, name: "Asha Verma" });
+    await page.goto("/");
+    await atHome(page);
+    await page.evaluate(async ({ user, token, accessToken }) => {
+      const prefs = (window as unknown as HookedWindow).__zembus.prefs;
+      await prefs.setString("_user", JSON.stringify(user));
+      await prefs.setString("_access_token", accessToken);
+      await prefs.setString("_token", token);
+    }, signIn);
+    await beforeStart?.(signIn.user._id);
+    await page.reload();
+    await atHome(page);
+    return signIn as { user: { _id: string }; token: string; accessToken: string };
+  }
+
+  test("a successful refresh rewrites the token and the user", async ({ page }) => {
+    const refreshed = page.waitForResponse(/\/users\/[^/]+\/refresh$/);
+    const signIn = await startSignedIn(page, `refresh-ok-${Date.now()}@example.in`);
+    const answer = await (await refreshed).json();
+    expect(answer.status).toBe(true);
+    await expect.poll(() => pref(page, "_token")).toBe(answer.token);
+    expect(answer.token).not.toBe(signIn.token);
+    expect(JSON.parse((await pref(page, "_user"))!)).toEqual(answer.user);
+    expect(await pref(page, "_access_token")).toBe(signIn.accessToken);
+  });
+
+  test('a refresh answered "_invalid_token" removes the stored sign-in', async ({ page }) => {
+    const refreshed = page.waitForResponse(/\/users\/[^/]+\/refresh$/);
+    await startSignedIn(page, `refresh-refused-${Date.now()}@example.in`, (userId) =>
+      control("tokens/expire", { userId, refresh: true }),
+    );
+    expect((await (await refreshed).json()).error).toBe("_invalid_token");
     await expect.poll(() => hasPref(page, "_user")).toBe(false);
     expect(await hasPref(page, "_token")).toBe(false);
     expect(await hasPref(page, "_access_token")).toBe(false);
+  });
+
+  test("a refresh that fails otherwise keeps the stored sign-in", async ({ page }) => {
+    const refreshed = page.waitForResponse(/\/users\/[^/]+\/refresh$/);
+    const signIn = await startSignedIn(page, `refresh-down-${Date.now()}@example.in`, async (userId) => {
+      await control("scripts", {
+        path: `users/${userId}/refresh`,
+        status: 503,
+        body: "down for maintenance",
+      });
+      // The coupon answer is let through only after the refresh is answered, so once the coupons are
+      // stored the refresh's answer has been handled.
+      const coupons = await hold(page, "coupons");
+      void refreshed.then(() => coupons.release());
+    });
+    expect((await refreshed).status()).toBe(503);
+    await expect.poll(() => hasPref(page, "_coupons")).toBe(true);
+    expect(await pref(page, "_token")).toBe(signIn.token);
+    expect(JSON.parse((await pref(page, "_user"))!)).toEqual(signIn.user);
   });
 
   test("the account item shows the stored user's picture in a 24 circle instead of the generic icon", async ({
@@ -178,13 +207,14 @@ test.describe("stored sign-in at start-up", () => {
       encodeURIComponent(
         '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8" fill="teal"/></svg>',
       );
+    await page.route("**/api/v1/users/*/refresh", (route) => route.abort());
     await page.goto("/");
     await atHome(page);
     const account = page.getByRole("tablist").locator("ion-tab-button", { hasText: "Account" });
     await expect(account.locator("ion-icon")).toBeVisible();
     await page.evaluate(
       (user) => (window as unknown as HookedWindow).__zembus.prefs.setString("_user", JSON.stringify(user)),
-      { ...user, avatar: picture },
+      { _id: "u-picture", name: "Asha", avatar: picture, phone_verified: true },
     );
     await page.reload();
     await atHome(page);
@@ -197,13 +227,6 @@ test.describe("stored sign-in at start-up", () => {
       ]),
     ).toEqual([24, "60px"]);
     await expect(account.locator("ion-icon")).toHaveCount(0);
-  });
-
-  test("a successful refresh rewrites the token and the user", async ({ page }) => {
-    await startSignedIn(page, { status: true, token: "tok-new", user: { ...user, name: "Asha R" } });
-    await expect.poll(() => pref(page, "_token")).toBe("tok-new");
-    expect(JSON.parse((await pref(page, "_user"))!)).toEqual({ ...user, name: "Asha R" });
-    expect(await pref(page, "_access_token")).toBe("ya29.dev.refreshCredential00000");
   });
 });
 

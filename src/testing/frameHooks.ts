@@ -7,6 +7,7 @@ import type { NavigatorCore } from "../platform/navigation/navigatorCore";
 import { isIosLook, platformKind } from "../platform/platform";
 import { setClockForTests } from "../utilities/clock";
 import { exposeTestHook } from "./hooks";
+import { exposeLoginTestHooks } from "./loginProbe";
 import { ProgressProbe } from "./ProgressProbe";
 
 /** Test build only: what the frame's web stand-ins recorded, and a few levers for browser tests. */
@@ -28,6 +29,7 @@ export function exposeFrameTestHooks(navigator: NavigatorCore): void {
   exposeTestHook("clock", { set: (iso: string) => setClockForTests(new Date(iso)) });
   exposeTestHook("platform", { kind: platformKind, iosLook: isIosLook });
   exposeTestHook("exitRequests", exitRequestCount);
+  exposeLoginTestHooks(navigator);
   exposeTestHook("frame", {
     /** Opens a page that shows a progress dialog, as a screen does while its request runs. */
     openProgressProbe: (message: string) => {
