@@ -47,7 +47,7 @@ function uniqueEmail(name: string) {
 }
 
 /** Starts the app with storage writes logged in order, and opens the caller page. */
-async function openCaller(page: Page, platform: "android" | "ios" = "android") {
+async function openCaller(page: Page, platform: "android" | "ios" | "web" = "android") {
   await page.addInitScript(() => {
     const w = window as unknown as HookedWindow;
     w.__writes = [];
@@ -128,6 +128,7 @@ test.describe("sign-in with a Google account", () => {
   for (const [platform, text] of [
     ["android", "android"],
     ["ios", "ios"],
+    ["web", ""],
   ] as const) {
     test(`a verified user on ${platform}: the request, the three keys in order, then {"status": true}`, async ({
       page,
