@@ -16,9 +16,7 @@ import { Analytics } from "../utilities/Analytics";
 import { now } from "../utilities/clock";
 import headerPicture from "../../images/image_dashboard.jpg";
 import logo from "../../images/zembus_logo.svg";
-import { CitySearchDelegate } from "./components/CitySearchDelegate";
 import { OfferStrip } from "./components/OfferStrip";
-import { showTravelDatePicker } from "./components/TravelDatePicker";
 import {
   missingCitiesMessage,
   pickOutcome,
@@ -27,9 +25,23 @@ import {
   type Side,
 } from "./dashboardState";
 import { updateRecentCities } from "./recentCities";
-import { SchedulesList } from "./SchedulesList";
 import { chipLines, litChipsForPicked, plusDays, plusMinutes, type LitChips } from "./travelDate";
 import "./Dashboard.css";
+
+// The pages this tab opens (and the date picker) load apart from the start-up code, fetched
+// once the tab has shown; a tap before that waits for its part only.
+const loadCitySearch = () => import("./components/CitySearchDelegate");
+const loadSchedulesList = () => import("./SchedulesList");
+const loadDatePicker = () => import("./components/TravelDatePicker");
+
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(work, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 1000);
+  return () => clearTimeout(id);
+}
 
 interface Route {
   origin: City | null;
@@ -115,7 +127,19 @@ export function Dashboard() {
     void setStatusBarLook({ icons: "dark", transparent: true });
   });
 
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void loadCitySearch();
+        void loadSchedulesList();
+        void loadDatePicker();
+      }),
+    [],
+  );
+
   const showSelectCity = async (side: Side): Promise<void> => {
+    const { CitySearchDelegate } = await loadCitySearch();
+    if (!alive()) return;
     const result = await navigator.push<CityPickResult<City>>(
       <CitySearchDelegate fromToData={side} recentCitySearches={recentCities.current} />,
       { name: null, transition: ionicMode() === "ios" ? "ios" : "material" },
@@ -141,6 +165,8 @@ export function Dashboard() {
     const tapped = now();
     setTravelDate(tapped);
     setLit({ travelDate: true, today: false, tomorrow: false });
+    const { showTravelDatePicker } = await loadDatePicker();
+    if (!alive()) return;
     const picked = await showTravelDatePicker(page, plusMinutes(tapped, 1), now());
     if (!picked || !alive()) return;
     setTravelDate(picked);
@@ -164,7 +190,7 @@ export function Dashboard() {
     );
   };
 
-  const showSchedules = () => {
+  const showSchedules = async () => {
     const { origin, destination } = routeRef.current;
     if (!origin || !destination) {
       void page.alert(missingCitiesMessage);
@@ -174,6 +200,8 @@ export function Dashboard() {
     void new Analytics().sendSearchResult(origin.name, destination.name, travelDate);
     void new Analytics().sendViewItemListEvent();
     cacheRecentCities(origin, destination);
+    const { SchedulesList } = await loadSchedulesList();
+    if (!alive()) return;
     void navigator.push(<SchedulesList fromCity={origin} toCity={destination} date={travelDate} />, {
       name: Analytics.screenScheduleList,
       transition: "ios",
@@ -240,7 +268,7 @@ export function Dashboard() {
           />
         </section>
 
-        <IonButton className="zem-search-button" expand="block" onClick={showSchedules}>
+        <IonButton className="zem-search-button" expand="block" onClick={() => void showSchedules()}>
           Search Bus
         </IonButton>
 
