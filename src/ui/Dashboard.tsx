@@ -4,9 +4,9 @@ import { calendar, location, swapVertical } from "ionicons/icons";
 import { Constants } from "../data/Constants";
 import { getPreferences, type Preferences } from "../data/preferences";
 import { Cities } from "../models/Cities";
-import { City } from "../models/City";
+import type { City } from "../models/City";
 import type { Coupons } from "../models/Coupons";
-import { decodeModel, encodeModel } from "../models/model";
+import { encodeModel } from "../models/model";
 import { useNavigator } from "../platform/navigation/useNavigator";
 import { usePage } from "../platform/navigation/usePage";
 import { ionicMode } from "../platform/navigation/look";
@@ -21,7 +21,10 @@ import {
   missingCitiesMessage,
   pickOutcome,
   sameCitiesMessage,
+  storedRecentCities,
+  storedRoute,
   type CityPickResult,
+  type Route,
   type Side,
 } from "./dashboardState";
 import { updateRecentCities } from "./recentCities";
@@ -41,35 +44,6 @@ function whenIdle(work: () => void): () => void {
   }
   const id = setTimeout(work, 1000);
   return () => clearTimeout(id);
-}
-
-interface Route {
-  origin: City | null;
-  destination: City | null;
-}
-
-/** The stored last pair, or neither city when either is missing or cannot be read. */
-function storedRoute(preferences: Preferences): Route | null {
-  const from = preferences.getString(Constants.keyCacheFromCity);
-  const to = preferences.getString(Constants.keyCacheToCity);
-  if (from === null || to === null) return null;
-  try {
-    return { origin: decodeModel(City, from), destination: decodeModel(City, to) };
-  } catch {
-    // Only this tab writes the pair; a text it cannot read restores nothing.
-    return null;
-  }
-}
-
-function storedRecentCities(preferences: Preferences): City[] {
-  const text = preferences.getString(Constants.keyRecentCitySearches);
-  if (text === null) return [];
-  try {
-    return (decodeModel(Cities, text).cityList ?? []).filter((c): c is City => c !== null);
-  } catch {
-    // An unreadable list starts afresh; the next search stores a good one.
-    return [];
-  }
 }
 
 function ignoreFailedWrite(write: Promise<void>): void {

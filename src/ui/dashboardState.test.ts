@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { pickOutcome } from "./dashboardState";
+import { pickOutcome, storedRecentCities, storedRoute } from "./dashboardState";
 
 const blr = { id: "1", name: "Bengaluru" };
 const maa = { id: "2", name: "Chennai" };
@@ -63,5 +63,39 @@ describe("a city pick on the search tab", () => {
     ],
   ])("%s", (_case, origin, destination, result, expected) => {
     expect(pickOutcome<C>(origin, destination, result)).toEqual(expected);
+  });
+});
+
+describe("what the search tab restores", () => {
+  const blrText = '{"_id":"1","name":"Bengaluru"}';
+  const maaText = '{"_id":"2","name":"Chennai"}';
+  const store = (values: Record<string, string>) => ({ getString: (key: string) => values[key] ?? null });
+
+  it.each([
+    ["both cities stored", { _cache_from_city: blrText, _cache_to_city: maaText }, ["Bengaluru", "Chennai"]],
+    ["only the origin stored restores neither", { _cache_from_city: blrText }, null],
+    ["only the destination stored restores neither", { _cache_to_city: maaText }, null],
+    ["an unreadable city restores neither", { _cache_from_city: blrText, _cache_to_city: "{oops" }, null],
+    [
+      "a city of the wrong shape restores neither",
+      { _cache_from_city: blrText, _cache_to_city: '{"_id":2}' },
+      null,
+    ],
+  ])("%s", (_case, values, names) => {
+    const route = storedRoute(store(values));
+    expect(route === null ? null : [route.origin?.name, route.destination?.name]).toEqual(names);
+  });
+
+  it.each([
+    ["none stored", {}, []],
+    [
+      "a stored list, newest first, without null entries",
+      { _recent_city_searches: `{"city_list":[${maaText},null,${blrText}]}` },
+      ["Chennai", "Bengaluru"],
+    ],
+    ["a list without its key", { _recent_city_searches: "{}" }, []],
+    ["an unreadable list", { _recent_city_searches: "[1,2" }, []],
+  ])("recent cities: %s", (_case, values, names) => {
+    expect(storedRecentCities(store(values)).map((c) => c.name)).toEqual(names);
   });
 });

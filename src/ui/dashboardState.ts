@@ -1,4 +1,8 @@
 // The search tab's decisions: what a city pick does, and what a picked date lights.
+import { Constants } from "../data/Constants";
+import { Cities } from "../models/Cities";
+import { City } from "../models/City";
+import { decodeModel } from "../models/model";
 import { sameCity, type CityLike } from "./recentCities";
 
 export type Side = "from" | "to";
@@ -55,3 +59,37 @@ export function pickOutcome<C extends CityLike>(
 
 export const sameCitiesMessage = "Origin and destination can not be same!";
 export const missingCitiesMessage = "Please Select From/To Cities";
+
+export interface Route {
+  origin: City | null;
+  destination: City | null;
+}
+
+interface StoredTexts {
+  getString(key: string): string | null;
+}
+
+/** The stored last pair, or null (neither city) when either is missing or cannot be read. */
+export function storedRoute(preferences: StoredTexts): Route | null {
+  const from = preferences.getString(Constants.keyCacheFromCity);
+  const to = preferences.getString(Constants.keyCacheToCity);
+  if (from === null || to === null) return null;
+  try {
+    return { origin: decodeModel(City, from), destination: decodeModel(City, to) };
+  } catch {
+    // Only this tab writes the pair; a text it cannot read restores nothing.
+    return null;
+  }
+}
+
+/** The stored recent cities, newest first; empty when none are stored or the text cannot be read. */
+export function storedRecentCities(preferences: StoredTexts): City[] {
+  const text = preferences.getString(Constants.keyRecentCitySearches);
+  if (text === null) return [];
+  try {
+    return (decodeModel(Cities, text).cityList ?? []).filter((c): c is City => c !== null);
+  } catch {
+    // An unreadable list starts afresh; the next search stores a good one.
+    return [];
+  }
+}
