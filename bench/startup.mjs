@@ -164,6 +164,14 @@ const median = (values) => {
 
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 
+/** The files index.html itself names: what must arrive before anything is drawn. */
+function entryFiles(root) {
+  const html = readFileSync(join(root, "index.html"), "utf8");
+  return [...html.matchAll(/(?:src|href)="\.?(\/?assets\/[^"]+\.(?:js|css))"/g)].map(
+    (m) => "/" + m[1].replace(/^\//, ""),
+  );
+}
+
 try {
   await buildBoth();
   const [appServer, blankServer] = await Promise.all([serve(appDir), serve(blankDir)]);
@@ -190,11 +198,39 @@ try {
 
   const app = sizes(appDir, paths.app);
   const blank = sizes(blankDir, paths.blank);
+  const appEntry = sizes(appDir, entryFiles(appDir));
+  const blankEntry = sizes(blankDir, entryFiles(blankDir));
   const rows = [
-    ["start-up JS, raw (KB)", kb(app.js.raw), kb(blank.js.raw), app.js.raw / blank.js.raw],
-    ["start-up JS, gzip (KB)", kb(app.js.gzip), kb(blank.js.gzip), app.js.gzip / blank.js.gzip],
-    ["start-up CSS, raw (KB)", kb(app.css.raw), kb(blank.css.raw), app.css.raw / blank.css.raw],
-    ["start-up CSS, gzip (KB)", kb(app.css.gzip), kb(blank.css.gzip), app.css.gzip / blank.css.gzip],
+    [
+      "entry JS named by index.html, gzip (KB)",
+      kb(appEntry.js.gzip),
+      kb(blankEntry.js.gzip),
+      appEntry.js.gzip / blankEntry.js.gzip,
+    ],
+    [
+      "JS loaded until the home is interactive, raw (KB)",
+      kb(app.js.raw),
+      kb(blank.js.raw),
+      app.js.raw / blank.js.raw,
+    ],
+    [
+      "JS loaded until the home is interactive, gzip (KB)",
+      kb(app.js.gzip),
+      kb(blank.js.gzip),
+      app.js.gzip / blank.js.gzip,
+    ],
+    [
+      "CSS loaded until the home is interactive, raw (KB)",
+      kb(app.css.raw),
+      kb(blank.css.raw),
+      app.css.raw / blank.css.raw,
+    ],
+    [
+      "CSS loaded until the home is interactive, gzip (KB)",
+      kb(app.css.gzip),
+      kb(blank.css.gzip),
+      app.css.gzip / blank.css.gzip,
+    ],
     [
       `cold start to interactive home, ${cpuSlowdown}x CPU (ms, median of ${runs})`,
       median(times.app).toFixed(0),
