@@ -343,6 +343,10 @@ test("a progress dialog closed by the back key, then hidden by its caller, leave
   await page.evaluate(() => (window as unknown as HookedWindow).__zembus.progressProbe.hide());
   expect(await stack(page)).toEqual([...home, "/progress_probe"]);
   await expect(page.getByRole("heading", { name: "Progress probe" })).toBeVisible();
+  // The dialog reported nothing; closing the page reports the home that shows again.
+  await pressBack(page);
+  await expect.poll(() => stack(page)).toEqual(home);
+  expect(await screens(page)).toEqual([...home, "/progress_probe", "/"]);
 });
 
 test.describe("looks", () => {
