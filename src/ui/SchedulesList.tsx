@@ -319,6 +319,8 @@ function VirtualBusRows({
   useLayoutEffect(() => {
     if (list.current) setMargin(list.current.offsetTop);
   }, []);
+  // The virtualizer redraws its own window; nothing here is memoized across renders.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,

@@ -172,6 +172,8 @@ function VirtualCityRows({
   cities: readonly City[];
   onPick: (city: City) => void;
 }) {
+  // The virtualizer redraws its own window; nothing here is memoized across renders.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: cities.length,
     getScrollElement: () => scroller.current,
