@@ -31,5 +31,8 @@ const env = {
 };
 run("release build", npx, ["vite", "build", "--logLevel", "warn"]);
 run("release build holds no test hooks", "node", ["scripts/check-release.mjs"]);
+// The committed phone projects must match what the plugins need.
+run("phone projects in sync", npx, ["cap", "sync"]);
+run("phone projects unchanged by sync", "git", ["diff", "--exit-code", "--stat", "--", "android", "ios"]);
 run("test build", npx, ["vite", "build", "--mode", "test", "--outDir", "dist-test", "--logLevel", "warn"], env);
 run("browser tests", npx, ["playwright", "test"], env);
