@@ -107,6 +107,27 @@ describe("page stack view", () => {
     expect(reports).toEqual(["/", "/splash"]);
   });
 
+  it("keeps a page pushed directly that fails while it is built to itself: the stack goes on and back leaves it", async () => {
+    vi.useFakeTimers();
+    const spy = vi.spyOn(console, "error").mockImplementation(() => {});
+    let press: (() => void) | null = null;
+    const { grips } = mount({ backKey: { listen: (onBack) => ((press = onBack), () => (press = null)) } });
+    function Broken(): never {
+      throw new Error("broke while building");
+    }
+    act(() => void grips.get("splash")!.nav.push(<Broken />, { name: null }));
+    act(() => vi.runAllTimers());
+    expect(layers().map((l) => l.dataset.route ?? null)).toEqual(["/", "/splash", null]);
+    expect(layers().at(-1)!.querySelector(".crash-fallback")).not.toBeNull();
+
+    await act(async () => press!());
+    act(() => vi.runAllTimers());
+    expect(layers().map((l) => l.dataset.route)).toEqual(["/", "/splash"]);
+    act(() => button(/splash/).click());
+    expect(button(/splash/).textContent).toBe("splash 1");
+    spy.mockRestore();
+  });
+
   it("pops the top page when the back key source fires", async () => {
     let press: (() => void) | null = null;
     const { reports } = mount({ backKey: { listen: (onBack) => ((press = onBack), () => (press = null)) } });

@@ -3,6 +3,7 @@ import { exposeTestHook } from "../../testing/hooks";
 import { platformBackKey, type BackKeySource } from "../backKey/backKey";
 import { BackDispatchContext, createBackDispatch } from "../backKey/dispatcher";
 import { DialogLayer } from "../dialogs/DialogLayer";
+import { CrashBoundary } from "../crash/CrashBoundary";
 import { pageAlerts } from "../dialogs/pageAlerts";
 import { NavigatorContext, PageContext } from "./contexts";
 import { animationMs, initialLayers, layerLooks, nextLayers, settleLayer, type Layer, type LayerLook } from "./layers";
@@ -162,7 +163,8 @@ const PageLayer = memo(
       >
         <PageContext.Provider value={entry.page}>
           <div className="ion-page zem-page-body" inert={hasDialog} aria-hidden={hasDialog || undefined}>
-            {entry.element}
+            {/* A page that fails while it is built leaves an empty page; the rest of the stack goes on. */}
+            <CrashBoundary key={entry.id}>{entry.element}</CrashBoundary>
           </div>
           <DialogLayer dialogs={entry.dialogs} />
         </PageContext.Provider>
