@@ -10,10 +10,11 @@ import { TicketCancelResult } from "../models/TicketCancelResult";
 import { Wallet } from "../models/Wallet";
 import { WalletInfo } from "../models/WalletInfo";
 import { WalletTransaction } from "../models/WalletTransaction";
-import type { AnalyticsClient } from "../platform/analytics/analytics";
+import type { AnalyticsClient, AnalyticsValue } from "../platform/analytics/analytics";
 import { Analytics, setAnalyticsClientForTests } from "./Analytics";
 
-type Report = { screen: string } | { event: string; params: [string, unknown][] };
+// Typed as the client takes them, so an absent custom value (null) must be one the client accepts.
+type Report = { screen: string } | { event: string; params: [string, AnalyticsValue][] };
 
 /** A client that records every call, keeping the parameters' key order. */
 function recordingClient(refuse = false): { client: AnalyticsClient; reports: Report[] } {

@@ -8,11 +8,7 @@ import type { TicketBookingResult } from "../models/TicketBookingResult";
 import type { TicketCancelCheck } from "../models/TicketCancelCheck";
 import type { TicketCancelResult } from "../models/TicketCancelResult";
 import type { WalletInfo } from "../models/WalletInfo";
-import {
-  createAnalyticsClient,
-  type AnalyticsClient,
-  type AnalyticsParams,
-} from "../platform/analytics/analytics";
+import { createAnalyticsClient, type AnalyticsClient } from "../platform/analytics/analytics";
 
 /** A parameter value as the facade builds it; null is an absent value. */
 export type EventValue = string | number | null;
@@ -79,9 +75,7 @@ function send(build: () => readonly [string, EventParams] | null): Promise<void>
   try {
     const event = build();
     // A custom parameter that is absent goes on as absent; the service decides what to do with it.
-    result = event
-      ? Promise.resolve(Analytics.analytics.logEvent(event[0], event[1] as AnalyticsParams))
-      : Promise.resolve();
+    result = event ? Promise.resolve(Analytics.analytics.logEvent(event[0], event[1])) : Promise.resolve();
   } catch (error) {
     result = Promise.reject(error);
   }

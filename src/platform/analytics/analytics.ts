@@ -1,8 +1,8 @@
 import { isNativeShell } from "../platform";
 import { webAnalytics } from "./webAnalytics";
 
-/** A flat parameter value, as the analytics service takes it. */
-export type AnalyticsValue = string | number | boolean;
+/** A flat parameter value, as the analytics service takes it; null is a custom value that is absent. */
+export type AnalyticsValue = string | number | boolean | null;
 export type AnalyticsParams = Readonly<Record<string, AnalyticsValue>>;
 
 /** One client of the analytics service. Calls are fire-and-forget: a failure is never reported. */
