@@ -1,11 +1,28 @@
-import { SecureStorage as SecureStoragePlugin } from "@aparajita/capacitor-secure-storage";
+import { KeychainAccess, SecureStorage as SecureStoragePlugin } from "@aparajita/capacitor-secure-storage";
 import type { SecureStorage } from "./secureStorage";
+
+// Credentials stay on this device: items readable only while it is unlocked, never moved to
+// another device by a backup (iOS; the call does nothing elsewhere). Set before the first write.
+let accessSet: Promise<void> | null = null;
+
+function thisDeviceOnly(): Promise<void> {
+  accessSet ??= SecureStoragePlugin.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly).catch(
+    (error: unknown) => {
+      accessSet = null;
+      throw error;
+    },
+  );
+  return accessSet;
+}
 
 // Android Keystore / iOS Keychain. The string-level calls keep values as the exact texts we gave
 // (the plugin's get/set would turn an ISO date text into a Date).
 export const deviceSecureStorage: SecureStorage = {
   get: (key) => SecureStoragePlugin.getItem(key),
-  set: (key, value) => SecureStoragePlugin.setItem(key, value),
+  set: async (key, value) => {
+    await thisDeviceOnly();
+    await SecureStoragePlugin.setItem(key, value);
+  },
   remove: async (key) => {
     await SecureStoragePlugin.remove(key);
   },
