@@ -225,6 +225,37 @@ test.describe("sign-in with a Google account", () => {
     expect(await signInsOf(email)).toHaveLength(1);
   });
 
+  test("the chooser is a dialog of Login: a tap outside keeps it, back closes it first, the next back leaves Login", async ({
+    page,
+  }) => {
+    await openCaller(page);
+    await page.getByRole("button", { name: "Sign in" }).click();
+    const button = page.getByRole("button", { name: "Continue with Google" });
+    await button.click();
+    const login = page.locator('.zem-page[data-route="/login"]');
+    const chooser = login.getByRole("dialog", { name: "Choose an account" });
+    await expect(chooser).toBeVisible();
+    await page.mouse.click(8, 400);
+    await expect(chooser).toBeVisible();
+
+    await page.evaluate(() => (window as unknown as HookedWindow).__zembus.pressBack());
+    await expect(chooser).toHaveCount(0);
+    await expect(page.getByRole("banner").getByText("Login", { exact: true })).toBeVisible();
+    await expect(page.getByRole("progressbar", { name: "Signing in" })).toBeHidden();
+    await expect(button).toBeEnabled();
+    expect(await page.evaluate(() => (window as unknown as HookedWindow).__zembus.navigator.stack())).toEqual(
+      ["/", "/splash", "/", "/login_caller", "/login"],
+    );
+
+    await button.click();
+    await expect(chooser).toBeVisible();
+    await page.evaluate(() => (window as unknown as HookedWindow).__zembus.pressBack());
+    await expect(chooser).toHaveCount(0);
+    await page.evaluate(() => (window as unknown as HookedWindow).__zembus.pressBack());
+    await expect(page.getByText("Result: no result")).toBeVisible();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
+
   test("a refused backend sign-in stores nothing and the button works again", async ({ page }) => {
     const email = uniqueEmail("refused");
     await openCaller(page);

@@ -106,6 +106,9 @@ async function setUp({ picks = [account], signIn, otp = [], stored, google: shar
       page.alive = false;
     },
     alert: async (message: string) => void page.alerts.push(message),
+    open: () => {
+      throw new Error("the scripted picker shows no chooser");
+    },
   };
   const signInAnswer = deferred<UserAuthenticationResult>();
   if (signIn) signInAnswer.resolve(signIn);

@@ -2,7 +2,7 @@ import { Constants } from "../data/Constants";
 import type { Preferences } from "../data/preferences";
 import { decodeModel, encodeModel } from "../models/model";
 import { User } from "../models/User";
-import type { GoogleAccount, GoogleSignIn } from "../platform/googleSignIn/googleSignIn";
+import type { ChooserHost, GoogleAccount, GoogleSignIn } from "../platform/googleSignIn/googleSignIn";
 import type { PlatformKind } from "../platform/platform";
 import type { ZemApiService } from "../services/ZemApiService";
 import type { Analytics } from "../utilities/Analytics";
@@ -48,8 +48,8 @@ export interface LoginState {
   readonly isLoading: boolean;
 }
 
-/** The parts of the screen's page the flow uses. */
-export interface LoginPage {
+/** The parts of the screen's page the flow uses; the browser's account chooser is one of its dialogs. */
+export interface LoginPage extends ChooserHost {
   isAlive(): boolean;
   close(result?: unknown): void;
   alert(message: string): Promise<void>;
@@ -139,7 +139,9 @@ export class LoginFlow {
     this.update({ isSigningIn: true });
     const google = this.services.google;
     // Picking the account that is still signed in would be no change, so start from none.
-    const signedIn = google.currentUser ? google.signOut().then(() => google.signIn()) : google.signIn();
+    const signedIn = google.currentUser
+      ? google.signOut().then(() => google.signIn(this.page))
+      : google.signIn(this.page);
     signedIn.then(
       (account) => account === null && this.signInEnded(),
       () => this.signInEnded(),

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type FormEvent } from "react";
-import { createRoot } from "react-dom/client";
+import type { ChooserHost } from "./googleSignIn";
 import { accountPicture, type ChooserOutcome, type DevAccount } from "./webGoogleSignIn";
 import "./AccountChooser.css";
 
@@ -20,54 +20,46 @@ function AccountChooser({ accounts, onDone }: ChooserProps) {
     return () => window.removeEventListener("keydown", onKey);
   }, [onDone]);
 
+  // The dialog layer gives the scrim, the modality and the dialog's name.
   return (
-    <div className="zem-chooser-scrim">
-      <div
-        ref={sheet}
-        className="zem-chooser"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="zem-chooser-title"
-        tabIndex={-1}
-      >
-        <div className="zem-chooser-brand" aria-hidden="true">
-          Sign in with Google
-        </div>
-        <h2 id="zem-chooser-title">{typing ? "Use another account" : "Choose an account"}</h2>
-        <p className="zem-chooser-sub">to continue to ZEMBUS</p>
-        {typing ? (
-          <OtherAccount onDone={onDone} onBack={() => setTyping(false)} />
-        ) : (
-          <>
-            <ul className="zem-chooser-list">
-              {accounts.map((account) => (
-                <li key={account.email}>
-                  <button type="button" className="zem-chooser-row" onClick={() => onDone(account)}>
-                    <img src={accountPicture(account)} alt="" width={32} height={32} />
-                    <span>
-                      <span className="zem-chooser-name">{account.name}</span>
-                      <span className="zem-chooser-email">{account.email}</span>
-                    </span>
-                  </button>
-                </li>
-              ))}
-              <li>
-                <button type="button" className="zem-chooser-row" onClick={() => setTyping(true)}>
-                  <span className="zem-chooser-other" aria-hidden="true">
-                    +
+    <div ref={sheet} className="zem-chooser" tabIndex={-1}>
+      <div className="zem-chooser-brand" aria-hidden="true">
+        Sign in with Google
+      </div>
+      <h2 id="zem-chooser-title">{typing ? "Use another account" : "Choose an account"}</h2>
+      <p className="zem-chooser-sub">to continue to ZEMBUS</p>
+      {typing ? (
+        <OtherAccount onDone={onDone} onBack={() => setTyping(false)} />
+      ) : (
+        <>
+          <ul className="zem-chooser-list">
+            {accounts.map((account) => (
+              <li key={account.email}>
+                <button type="button" className="zem-chooser-row" onClick={() => onDone(account)}>
+                  <img src={accountPicture(account)} alt="" width={32} height={32} />
+                  <span>
+                    <span className="zem-chooser-name">{account.name}</span>
+                    <span className="zem-chooser-email">{account.email}</span>
                   </span>
-                  <span className="zem-chooser-name">Use another account</span>
                 </button>
               </li>
-            </ul>
-            <div className="zem-chooser-actions">
-              <button type="button" className="zem-chooser-text" onClick={() => onDone(null)}>
-                Cancel
+            ))}
+            <li>
+              <button type="button" className="zem-chooser-row" onClick={() => setTyping(true)}>
+                <span className="zem-chooser-other" aria-hidden="true">
+                  +
+                </span>
+                <span className="zem-chooser-name">Use another account</span>
               </button>
-            </div>
-          </>
-        )}
-      </div>
+            </li>
+          </ul>
+          <div className="zem-chooser-actions">
+            <button type="button" className="zem-chooser-text" onClick={() => onDone(null)}>
+              Cancel
+            </button>
+          </div>
+        </>
+      )}
     </div>
   );
 }
@@ -102,17 +94,17 @@ function OtherAccount({ onDone, onBack }: { onDone: (outcome: ChooserOutcome) =>
   );
 }
 
-/** Shows the chooser over the whole app and resolves with what the user picked (null: backed out). */
-export function chooseAccount(accounts: readonly DevAccount[]): Promise<ChooserOutcome> {
-  return new Promise((resolve) => {
-    const host = document.createElement("div");
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    const done = (outcome: ChooserOutcome) => {
-      root.unmount();
-      host.remove();
-      resolve(outcome);
-    };
-    root.render(<AccountChooser accounts={accounts} onDone={done} />);
-  });
+/**
+ * Shows the chooser as a dialog of the asking page and resolves with what the user picked; null
+ * when they backed out, pressed back, or the page went.
+ */
+export async function chooseAccount(
+  host: ChooserHost,
+  accounts: readonly DevAccount[],
+): Promise<ChooserOutcome> {
+  const dialog = host.open<ChooserOutcome>(
+    (d) => <AccountChooser accounts={accounts} onDone={(outcome) => d.close(outcome)} />,
+    { label: "Choose an account", kind: "dialog" },
+  );
+  return (await dialog.result) ?? null;
 }

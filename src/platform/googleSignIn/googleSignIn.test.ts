@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { GoogleSignIn, type GoogleSignInBackend, type SignedInAccount } from "./googleSignIn";
+import { GoogleSignIn, type ChooserHost, type GoogleSignInBackend, type SignedInAccount } from "./googleSignIn";
 import { accountId, devSignIn } from "./webGoogleSignIn";
 
+// The scripted pickers below show nothing, so no page is asked to hold a chooser.
+const host: ChooserHost = {
+  open: () => {
+    throw new Error("no chooser in these tests");
+  },
+};
 const asha = devSignIn({ name: "Asha Rao", email: "asha.rao@example.com" });
 const vikram = devSignIn({ name: "Vikram Iyer", email: "vikram.iyer@example.com" });
 
@@ -27,15 +33,15 @@ function client(outcomes: (SignedInAccount | null | "fail")[]) {
 describe("Google sign-in account changes", () => {
   it("a picked account is one change, and its tokens are the current account's", async () => {
     const { google, changes } = client([asha]);
-    await expect(google.signIn()).resolves.toEqual(asha.account);
+    await expect(google.signIn(host)).resolves.toEqual(asha.account);
     expect(changes).toEqual(["asha.rao@example.com"]);
     await expect(google.authentication()).resolves.toEqual(asha.tokens);
   });
 
   it("a cancel or a failure is no change", async () => {
     const { google, changes } = client([null, "fail"]);
-    await expect(google.signIn()).resolves.toBeNull();
-    await expect(google.signIn()).rejects.toThrow();
+    await expect(google.signIn(host)).resolves.toBeNull();
+    await expect(google.signIn(host)).rejects.toThrow();
     expect(changes).toEqual([]);
     expect(google.currentUser).toBeNull();
     await expect(google.authentication()).rejects.toThrow();
@@ -43,17 +49,17 @@ describe("Google sign-in account changes", () => {
 
   it("picking the signed-in account again is no change; another account is", async () => {
     const { google, changes } = client([asha, asha, vikram]);
-    await google.signIn();
-    await google.signIn();
-    await google.signIn();
+    await google.signIn(host);
+    await google.signIn(host);
+    await google.signIn(host);
     expect(changes).toEqual(["asha.rao@example.com", "vikram.iyer@example.com"]);
   });
 
   it("after a sign-out the same account is a change again", async () => {
     const { google, changes } = client([asha, asha]);
-    await google.signIn();
+    await google.signIn(host);
     await google.signOut();
-    await google.signIn();
+    await google.signIn(host);
     expect(changes).toEqual(["asha.rao@example.com", null, "asha.rao@example.com"]);
   });
 
@@ -62,7 +68,7 @@ describe("Google sign-in account changes", () => {
     const heard: unknown[] = [];
     const stop = google.onCurrentUserChanged((a) => heard.push(a));
     stop();
-    await google.signIn();
+    await google.signIn(host);
     expect(heard).toEqual([]);
   });
 
@@ -75,7 +81,7 @@ describe("Google sign-in account changes", () => {
       },
       signOut: async () => undefined,
     }));
-    await Promise.all([google.signIn(), google.signIn()]);
+    await Promise.all([google.signIn(host), google.signIn(host)]);
     expect(opened).toBe(1);
   });
 });

@@ -1,3 +1,4 @@
+import type { DialogHandle, DialogOptions, DialogRender } from "../navigation/navigatorCore";
 import { isNativeShell } from "../platform";
 
 /** The scopes the app asks for, and nothing more (no hosted-domain limit). */
@@ -22,10 +23,18 @@ export interface SignedInAccount {
   readonly tokens: GoogleTokens;
 }
 
+/**
+ * Where the browser's account chooser shows: as a dialog of the page that asked (its `open`), so
+ * the back key closes it first and it goes when that page goes. The phone's picker is the system's.
+ */
+export interface ChooserHost {
+  open<R>(render: DialogRender<R>, options?: DialogOptions): DialogHandle<R>;
+}
+
 /** The sign-in service underneath: the phone's Google sign-in, or the browser's local chooser. */
 export interface GoogleSignInBackend {
   /** Shows the account picker; null when the user cancelled, a rejection when it failed. */
-  signIn(): Promise<SignedInAccount | null>;
+  signIn(host: ChooserHost): Promise<SignedInAccount | null>;
   signOut(): Promise<void>;
 }
 
@@ -53,9 +62,9 @@ export class GoogleSignIn {
    * failure; the account change itself reaches the listeners first. A call while the picker is
    * up joins the one already open.
    */
-  signIn(): Promise<GoogleAccount | null> {
+  signIn(host: ChooserHost): Promise<GoogleAccount | null> {
     this.pending ??= this.backend()
-      .then((backend) => backend.signIn())
+      .then((backend) => backend.signIn(host))
       .then(
         (picked) => {
           this.pending = null;

@@ -1,5 +1,5 @@
 import { exposeTestHook } from "../../testing/hooks";
-import type { GoogleAccount, GoogleSignInBackend, SignedInAccount } from "./googleSignIn";
+import type { ChooserHost, GoogleAccount, GoogleSignInBackend, SignedInAccount } from "./googleSignIn";
 
 /** An account the local chooser offers; its tokens are the ones the development backend accepts. */
 export interface DevAccount {
@@ -87,8 +87,8 @@ export function devSignIn(account: DevAccount, accessToken?: string): SignedInAc
 
 /** The browser's stand-in for Google sign-in: a local account chooser, nothing leaves the machine. */
 export function webGoogleSignIn(
-  choose: () => Promise<ChooserOutcome> = () =>
-    import("./AccountChooser").then((m) => m.chooseAccount(devAccounts)),
+  choose: (host: ChooserHost) => Promise<ChooserOutcome> = (host) =>
+    import("./AccountChooser").then((m) => m.chooseAccount(host, devAccounts)),
 ): GoogleSignInBackend {
   const scripted: ScriptedOutcome[] = [];
   let signIns = 0;
@@ -101,7 +101,7 @@ export function webGoogleSignIn(
   });
 
   return {
-    async signIn() {
+    async signIn(host) {
       signIns++;
       const next = scripted.shift();
       if (next === "cancel") return null;
@@ -111,7 +111,7 @@ export function webGoogleSignIn(
           { email: next.email, name: next.name ?? next.email.split("@")[0]! },
           next.accessToken,
         );
-      const picked = await choose();
+      const picked = await choose(host);
       return picked ? devSignIn(picked) : null;
     },
     async signOut() {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { exposeTestHook } from "../../testing/hooks";
 import { platformBackKey, type BackKeySource } from "../backKey/backKey";
 import { BackDispatchContext, createBackDispatch } from "../backKey/dispatcher";
@@ -148,6 +148,13 @@ const PageLayer = memo(
 
     useEdgeSwipe(ref, swipe);
 
+    // A page that fails while it is built leaves an empty page; the rest of the stack goes on.
+    // Made once per page, so a redraw of the layer (focus, animation) does not rebuild the page.
+    const body = useMemo(
+      () => <CrashBoundary key={entry.id}>{entry.element}</CrashBoundary>,
+      [entry.id, entry.element],
+    );
+
     const hasDialog = entry.dialogs.length > 0;
     const classes = ["zem-page"];
     if (look.animation) classes.push(look.animation);
@@ -163,8 +170,7 @@ const PageLayer = memo(
       >
         <PageContext.Provider value={entry.page}>
           <div className="ion-page zem-page-body" inert={hasDialog} aria-hidden={hasDialog || undefined}>
-            {/* A page that fails while it is built leaves an empty page; the rest of the stack goes on. */}
-            <CrashBoundary key={entry.id}>{entry.element}</CrashBoundary>
+            {body}
           </div>
           <DialogLayer dialogs={entry.dialogs} />
         </PageContext.Provider>
