@@ -6,7 +6,7 @@ import initSqlJs from "sql.js";
 import { bench, describe } from "vitest";
 import { City } from "../src/models/City";
 import { Cities } from "../src/models/Cities";
-import { DatabaseHelper, citySearchSql, likePrefixPattern } from "../src/data/DatabaseHelper";
+import { DatabaseHelper, cityInsertSql, citySearchSql, likePrefixPattern } from "../src/data/DatabaseHelper";
 import { prepare, resetSqliteForTests, type SqlDatabase } from "../src/platform/sqlite/sqlite";
 import { sqlJsDriver } from "../src/platform/sqlite/sqlJsDriver";
 
@@ -59,7 +59,7 @@ async function unindexedTable(): Promise<SqlDatabase> {
 const indexed = await newDatabaseHelper();
 await indexed.insertCities(list);
 const scanned = await unindexedTable();
-await scanned.runMany("INSERT INTO cities (city_id, city_name) VALUES (?, ?)", rows);
+await scanned.runMany(cityInsertSql, rows);
 
 for (const length of [1, 2, 4]) {
   const nextIndexed = cycle(keystrokesOf(length));
@@ -88,7 +88,7 @@ describe(`inserting ${cityCount} cities into a new file`, () => {
   bench(
     "one transaction, no index, not saved",
     async () => {
-      await (await unindexedTable()).runMany("INSERT INTO cities (city_id, city_name) VALUES (?, ?)", rows);
+      await (await unindexedTable()).runMany(cityInsertSql, rows);
     },
     { iterations: 5, time: 0 },
   );

@@ -75,6 +75,14 @@ describe("prefix search", () => {
     await helper.insertCities(new Cities({ cityList: [new City({ id: "42", name: "1234" }), new City({ id: null, name: "Nowhere" })] }));
     expect(plain(await helper.queryCities(""))).toEqual([["42", "1234"], [null, "Nowhere"]]);
   });
+
+  test("keeps every city id exactly as sent, also ones SQLite would read as another number", async () => {
+    const ids = ["007", "5e3", "1.50", " 42", "-0", "12345678901234567890", "5e1c17000000000000000001"];
+    const helper = DatabaseHelper.instance;
+    await helper.insertCities(new Cities({ cityList: ids.map((id, i) => new City({ id, name: `Town ${i}` })) }));
+    expect((await helper.queryCities("town")).map((city) => city.id)).toEqual(ids);
+    expect((await restart().queryCities("")).map((city) => city.id)).toEqual(ids);
+  });
 });
 
 describe("filling and emptying", () => {

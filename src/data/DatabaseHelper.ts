@@ -14,6 +14,10 @@ export const citySearchSql =
   "SELECT CAST(city_id AS TEXT) AS city_id, CAST(city_name AS TEXT) AS city_name FROM cities " +
   "WHERE city_name LIKE ? ESCAPE '\\' ORDER BY id";
 
+// The id goes in as a BLOB, which no column affinity converts: an id such as "007" or "5e3" would
+// otherwise be stored as the number 7 or 5000 and come back as another city's id.
+export const cityInsertSql = "INSERT INTO cities (city_id, city_name) VALUES (CAST(? AS BLOB), ?)";
+
 const cityNameIndex = "cities_city_name_nocase";
 
 /** The local city cache: one shared SQLite file, opened on first use and kept open. */
@@ -94,7 +98,7 @@ export class DatabaseHelper {
     const rows = (cities.cityList ?? []).flatMap((city) => (city === null ? [] : [[city.id, city.name]]));
     const database = await this.database;
     if (rows.length === 0) return;
-    await database.runMany("INSERT INTO cities (city_id, city_name) VALUES (?, ?)", rows);
+    await database.runMany(cityInsertSql, rows);
   }
 
   /** The cities whose name begins with `text` (ASCII case ignored), in the order they were inserted. */
