@@ -1,6 +1,7 @@
 // The backend against the app's own model readers and writers: an answer whose key or kind drifts
 // from the models fails here before a screen shows a failure.
 import { afterAll, beforeAll, expect, it } from "vitest";
+import { answerKeys } from "./answers.mjs";
 import { startServer } from "./server.mjs";
 import { buildOrderPayload, floatText } from "./orderPayload.mjs";
 import { decodeModel, encodeModel, encodeModelList } from "../src/models/model";
@@ -186,4 +187,15 @@ it("answers every request in a shape the app's models read, refusals included", 
   expect(decodeModel(WalletInfo, await text(`users/${id}/wallet/info?token=${token}`)).error).toBe(
     "_token_expired",
   );
+});
+
+// A key the backend spells otherwise would read as null without failing anything above.
+it("builds every answer with exactly the models' keys, in the models' order", async () => {
+  for (const [name, keys] of Object.entries(answerKeys)) {
+    const model = (await import(`../src/models/${name}.ts`))[name];
+    const written = Object.keys(model.fromJson({}).toJson());
+    // Availability's answer comes in its reader's order, which ends created_at, updated_at.
+    const expected = name === "Availability" ? [...written.slice(0, -2), "created_at", "updated_at"] : written;
+    expect(keys, name).toEqual(expected);
+  }
 });
