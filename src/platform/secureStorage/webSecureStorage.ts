@@ -1,3 +1,5 @@
+import { sharedUntilFailure } from "../../utilities/promises";
+import { openIndexedDb, requestResult, writeTransaction } from "../indexedDb";
 import type { SecureStorage } from "./secureStorage";
 
 // A browser has no keystore: values are sealed with AES-GCM under a key that WebCrypto
@@ -14,26 +16,21 @@ interface SealedEntry {
 }
 
 export function createWebSecureStorage(): SecureStorage {
-  let database: Promise<IDBDatabase> | null = null;
-  let sealingKey: Promise<CryptoKey> | null = null;
-  const openDatabase = () => {
-    database ??= openSecureDatabase();
-    return database;
-  };
-  const getSealingKey = () => {
-    sealingKey ??= openDatabase().then(loadOrCreateSealingKey);
-    return sealingKey;
-  };
+  // Opened once; a failed open or key load is tried again by the next call.
+  const openDatabase = sharedUntilFailure(() => openIndexedDb(databaseName, [keyStore, entryStore]));
+  const getSealingKey = sharedUntilFailure(() => openDatabase().then(loadOrCreateSealingKey));
 
   return {
     async get(key) {
       const db = await openDatabase();
-      const entry = await request<SealedEntry | undefined>(db.transaction(entryStore).objectStore(entryStore).get(key));
+      const entry = await requestResult<SealedEntry | undefined>(db.transaction(entryStore).objectStore(entryStore).get(key));
       if (entry === undefined) return null;
+      // Outside the catch below: a key that could not be loaded just now is a failure, not an absent value.
+      const sealingKey = await getSealingKey();
       try {
         const plain = await crypto.subtle.decrypt(
           { name: "AES-GCM", iv: entry.iv, additionalData: encodeText(key) },
-          await getSealingKey(),
+          sealingKey,
           entry.data,
         );
         return new TextDecoder().decode(plain);
@@ -53,30 +50,18 @@ export function createWebSecureStorage(): SecureStorage {
       );
       const db = await openDatabase();
       const sealed: SealedEntry = { iv, data };
-      await complete(db, entryStore, (store) => store.put(sealed, key));
+      await writeTransaction(db, entryStore, (store) => store.put(sealed, key));
     },
 
     async remove(key) {
       const db = await openDatabase();
-      await complete(db, entryStore, (store) => store.delete(key));
+      await writeTransaction(db, entryStore, (store) => store.delete(key));
     },
   };
 }
 
 function encodeText(text: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(text);
-}
-
-function openSecureDatabase(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open(databaseName, 1);
-    open.onupgradeneeded = () => {
-      open.result.createObjectStore(keyStore);
-      open.result.createObjectStore(entryStore);
-    };
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
-  });
 }
 
 async function loadOrCreateSealingKey(db: IDBDatabase): Promise<CryptoKey> {
@@ -93,24 +78,6 @@ async function loadOrCreateSealingKey(db: IDBDatabase): Promise<CryptoKey> {
       else store.put(fresh, sealingKeyId);
     };
     transaction.oncomplete = () => resolve(chosen);
-    transaction.onerror = () => reject(transaction.error);
-    transaction.onabort = () => reject(transaction.error);
-  });
-}
-
-function request<T>(req: IDBRequest): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result as T);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-/** Runs one write and resolves when it is durable (the transaction completed). */
-function complete(db: IDBDatabase, storeName: string, write: (store: IDBObjectStore) => void): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const transaction = db.transaction(storeName, "readwrite");
-    write(transaction.objectStore(storeName));
-    transaction.oncomplete = () => resolve();
     transaction.onerror = () => reject(transaction.error);
     transaction.onabort = () => reject(transaction.error);
   });
