@@ -1,6 +1,7 @@
 import { Constants } from "./Constants";
 import { capacitorPlainStore, type PlainStore } from "./preferencesPlainStore";
 import { getSecureStorage, resetSecureStorageForTests, type SecureStorage } from "../platform/secureStorage/secureStorage";
+import { callsInTurn, sharedUntilFailure } from "../utilities/promises";
 
 /** The two sign-in credentials: kept only in secure storage, never in the plain store. */
 const credentialKeys: ReadonlySet<string> = new Set([Constants.keyToken, Constants.keyAccessToken]);
@@ -33,7 +34,9 @@ export class Preferences {
   private readonly _values: Map<string, Value>;
   private readonly _plain: PlainStore;
   private readonly _secure: SecureStorage;
-  private _lastWrite: Promise<unknown> = Promise.resolve();
+  // Writes reach storage in the order they were made, so a slow encryption never lets an
+  // older value land after a newer one. A failed write rejects its own promise only.
+  private readonly _write = callsInTurn();
 
   private constructor(values: Map<string, Value>, plain: PlainStore, secure: SecureStorage) {
     this._values = values;
@@ -98,35 +101,19 @@ export class Preferences {
     this._values.delete(key);
     return this._write(() => (credentialKeys.has(key) ? this._secure.remove(key) : this._plain.remove(key)));
   }
-
-  // Writes reach storage in the order they were made, so a slow encryption never lets an
-  // older value land after a newer one. A failed write rejects its own promise only.
-  private _write(write: () => Promise<void>): Promise<void> {
-    const done = this._lastWrite.then(write);
-    this._lastWrite = done.catch(() => undefined);
-    return done;
-  }
 }
 
-let shared: Promise<Preferences> | null = null;
-let backends = defaultBackends;
+// A failed load is not kept: the next caller tries again.
+const sharedStore = (from: PreferenceBackends) => sharedUntilFailure(() => Preferences._load(from));
+let shared = sharedStore(defaultBackends);
 
 /** The one shared preference store, loaded on the first call. */
 export function getPreferences(): Promise<Preferences> {
-  if (shared === null) {
-    const loading = Preferences._load(backends);
-    shared = loading;
-    // A failed load is not kept: the next caller tries again.
-    loading.catch(() => {
-      if (shared === loading) shared = null;
-    });
-  }
-  return shared;
+  return shared();
 }
 
 /** Tests: forget the shared store; the next getPreferences() loads again (from `testBackends` if given). */
 export function resetPreferencesForTests(testBackends?: PreferenceBackends): void {
-  shared = null;
-  backends = testBackends ?? defaultBackends;
+  shared = sharedStore(testBackends ?? defaultBackends);
   resetSecureStorageForTests();
 }

@@ -1,4 +1,5 @@
 import initSqlJs, { type Database, type SqlJsStatic } from "sql.js";
+import { openIndexedDb, requestResult, writeTransaction } from "../indexedDb";
 import type { SqlDriver, SqlRow, SqlValue } from "./sqlite";
 
 // SQLite compiled to WebAssembly, for the browser and for tests. The whole file lives in memory
@@ -74,23 +75,15 @@ export function sqlJsDriver(db: Database, persist: (file: Uint8Array) => Promise
 // Without IndexedDB (a benchmark in Node) the file simply stays in memory.
 function openFileDatabase(): Promise<IDBDatabase> | null {
   if (typeof indexedDB === "undefined") return null;
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open(fileDatabaseName, 1);
-    open.onupgradeneeded = () => open.result.createObjectStore(fileStore);
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
-  });
+  return openIndexedDb(fileDatabaseName, [fileStore]);
 }
 
 async function loadFile(name: string): Promise<Uint8Array | undefined> {
   const files = await openFileDatabase();
   if (files === null) return undefined;
   try {
-    return await new Promise((resolve, reject) => {
-      const read = files.transaction(fileStore).objectStore(fileStore).get(name);
-      read.onsuccess = () => resolve(read.result instanceof Uint8Array ? read.result : undefined);
-      read.onerror = () => reject(read.error);
-    });
+    const saved = await requestResult<unknown>(files.transaction(fileStore).objectStore(fileStore).get(name));
+    return saved instanceof Uint8Array ? saved : undefined;
   } finally {
     files.close();
   }
@@ -100,13 +93,7 @@ async function saveFile(name: string, bytes: Uint8Array): Promise<void> {
   const files = await openFileDatabase();
   if (files === null) return;
   try {
-    await new Promise<void>((resolve, reject) => {
-      const transaction = files.transaction(fileStore, "readwrite");
-      transaction.objectStore(fileStore).put(bytes, name);
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error);
-      transaction.onabort = () => reject(transaction.error);
-    });
+    await writeTransaction(files, fileStore, (store) => store.put(bytes, name));
   } finally {
     files.close();
   }

@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { callsInTurn, sharedUntilFailure } from "../../utilities/promises";
 
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue>;
@@ -32,24 +33,20 @@ export interface SqlDriver {
   save(): Promise<void>;
 }
 
-const connections = new Map<string, Promise<SqlDatabase>>();
+const connections = new Map<string, () => Promise<SqlDatabase>>();
 
 /**
  * Opens the database file `name` once: a second open of the same name, while the first is
- * under way or after it, gets the same connection, so the schema is created once.
+ * under way or after it, gets the same connection, so the schema is created once. A failed
+ * open is not kept: the next call tries again.
  */
 export function openDatabase(name: string, options: OpenOptions): Promise<SqlDatabase> {
   let connection = connections.get(name);
   if (connection === undefined) {
-    const opening = openDriver(name).then((driver) => prepare(driver, options));
-    connection = opening;
-    connections.set(name, opening);
-    // A failed open is not kept: the next call tries again.
-    opening.catch(() => {
-      if (connections.get(name) === opening) connections.delete(name);
-    });
+    connection = sharedUntilFailure(() => openDriver(name).then((driver) => prepare(driver, options)));
+    connections.set(name, connection);
   }
-  return connection;
+  return connection();
 }
 
 /** Tests: forget every open connection, so the next open reads the saved file again. */
@@ -91,7 +88,9 @@ export async function prepare(driver: SqlDriver, options: OpenOptions): Promise<
 }
 
 class OrderedDatabase implements SqlDatabase {
-  private _last: Promise<unknown> = Promise.resolve();
+  // One call at a time: a transaction on the driver never takes in another caller's statement,
+  // and saves land in the order the writes were made.
+  private readonly _inTurn = callsInTurn();
 
   constructor(private readonly _driver: SqlDriver) {}
 
@@ -113,13 +112,5 @@ class OrderedDatabase implements SqlDatabase {
       await this._driver.runMany(sql, rows);
       await this._driver.save();
     });
-  }
-
-  // One call at a time: a transaction on the driver never takes in another caller's statement,
-  // and saves land in the order the writes were made.
-  private _inTurn<T>(call: () => Promise<T>): Promise<T> {
-    const result = this._last.then(call);
-    this._last = result.catch(() => undefined);
-    return result;
   }
 }
