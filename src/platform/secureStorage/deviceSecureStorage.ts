@@ -1,19 +1,13 @@
 import { KeychainAccess, SecureStorage as SecureStoragePlugin } from "@aparajita/capacitor-secure-storage";
+import { sharedUntilFailure } from "../../utilities/promises";
 import type { SecureStorage } from "./secureStorage";
 
 // Credentials stay on this device: items readable only while it is unlocked, never moved to
-// another device by a backup (iOS; the call does nothing elsewhere). Set before the first write.
-let accessSet: Promise<void> | null = null;
-
-function thisDeviceOnly(): Promise<void> {
-  accessSet ??= SecureStoragePlugin.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly).catch(
-    (error: unknown) => {
-      accessSet = null;
-      throw error;
-    },
-  );
-  return accessSet;
-}
+// another device by a backup (iOS; the call does nothing elsewhere). Set once before the first
+// write; a failed attempt is made again by the next write.
+const thisDeviceOnly = sharedUntilFailure(() =>
+  SecureStoragePlugin.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly),
+);
 
 // Android Keystore / iOS Keychain. The string-level calls keep values as the exact texts we gave
 // (the plugin's get/set would turn an ISO date text into a Date).
