@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { sharedUntilFailure } from "../../utilities/promises";
 import { createWebSecureStorage } from "./webSecureStorage";
 
 /** Texts kept encrypted at rest, by key: the home of the sign-in credentials. */
@@ -9,18 +10,21 @@ export interface SecureStorage {
   remove(key: string): Promise<void>;
 }
 
-let shared: Promise<SecureStorage> | null = null;
+// The plugin is loaded only on a phone, so the web bundle never carries it. A failed load is tried again.
+const sharedStorage = () =>
+  sharedUntilFailure(async () =>
+    Capacitor.isNativePlatform()
+      ? (await import("./deviceSecureStorage")).deviceSecureStorage
+      : createWebSecureStorage(),
+  );
+let shared = sharedStorage();
 
 /** The one secure storage of the app: the OS keystore on a phone, an encrypted stand-in on the web. */
 export function getSecureStorage(): Promise<SecureStorage> {
-  // The plugin is loaded only on a phone, so the web bundle never carries it.
-  shared ??= Capacitor.isNativePlatform()
-    ? import("./deviceSecureStorage").then((m) => m.deviceSecureStorage)
-    : Promise.resolve(createWebSecureStorage());
-  return shared;
+  return shared();
 }
 
 /** Tests: forget the shared instance (and the web stand-in's open database with it). */
 export function resetSecureStorageForTests(): void {
-  shared = null;
+  shared = sharedStorage();
 }
