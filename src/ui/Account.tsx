@@ -35,7 +35,7 @@ export function Account() {
 
   return (
     <div className="ion-page">
-      <IonHeader>
+      <IonHeader className="zem-tab-header">
         <IonToolbar>
           <IonTitle className="zem-tab-title" role="heading" aria-level={1}>
             Account

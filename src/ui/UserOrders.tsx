@@ -38,7 +38,7 @@ export function UserOrders() {
   const user = view.kind === "ready" ? view.user : null;
   return (
     <div className="ion-page">
-      <IonHeader>
+      <IonHeader className="zem-tab-header">
         <IonToolbar>
           <IonTitle className="zem-tab-title" role="heading" aria-level={1}>
             My Bookings
