@@ -1,4 +1,5 @@
 import initSqlJs, { type Database, type SqlJsStatic } from "sql.js";
+import { sharedUntilFailure } from "../../utilities/promises";
 import { openIndexedDb, requestResult, writeTransaction } from "../indexedDb";
 import type { SqlDriver, SqlRow, SqlValue } from "./sqlite";
 
@@ -7,16 +8,14 @@ import type { SqlDriver, SqlRow, SqlValue } from "./sqlite";
 const fileDatabaseName = "zembus-sqlite";
 const fileStore = "files";
 
-let engine: Promise<SqlJsStatic> | null = null;
-
-function loadEngine(): Promise<SqlJsStatic> {
-  engine ??= runsOnNode()
+// Loaded once; a load that failed (the wasm file could not be fetched) is tried again.
+const loadEngine = sharedUntilFailure<SqlJsStatic>(() =>
+  runsOnNode()
     ? initSqlJs() // finds sql-wasm.wasm beside itself in node_modules
     : import("sql.js/dist/sql-wasm-browser.wasm?url").then(({ default: wasmUrl }) =>
         initSqlJs({ locateFile: () => wasmUrl }),
-      );
-  return engine;
-}
+      ),
+);
 
 function runsOnNode(): boolean {
   return typeof process !== "undefined" && typeof process.versions?.node === "string";
