@@ -1,10 +1,105 @@
-import { defineConfig, loadEnv } from "vite";
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 
 // Ionic's packages declare no sideEffects; without this every component ships.
 const treeShakenPackages = /node_modules\/(@ionic\/core|@ionic\/react|ionicons|@stencil\/react-output-target)\//;
 
 export const defaultApiEndPoint = "https://api.zembus.in/api/v1/";
+
+const virtualPrefix = "\0ionic-one:";
+
+/**
+ * @ionic/react and ionicons/icons are one module each, so whatever any lazy screen takes from them
+ * (the date picker, a checkbox, an icon) lands in the start-up chunk with them. This serves each
+ * plain Ionic component and each icon our code names from a module of its own, made from the
+ * package's own text, so a lazy screen's parts load with it. Anything else is left as it is.
+ */
+export function ionicPerComponent(): Plugin {
+  const require = createRequire(import.meta.url);
+  const modules = new Map<string, string>();
+  let read = false;
+
+  function readPackages(): void {
+    if (read) return;
+    read = true;
+    const ionic = readFileSync(require.resolve("@ionic/react"), "utf8");
+    const imports = new Map<string, string>();
+    for (const m of ionic.matchAll(/^import \{([^}]*)\} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm)) {
+      for (const part of m[1].split(",")) {
+        const local = part.trim().split(/\s+as\s+/).pop()!;
+        imports.set(local, m[2]);
+      }
+    }
+    const definition = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);$/gm;
+    for (const m of ionic.matchAll(definition)) {
+      const [, name, body] = m;
+      const element = /elementClass: (\w+\$\d+)/.exec(body)?.[1];
+      const define = /defineCustomElement: (defineCustomElement\$\w+)/.exec(body)?.[1];
+      const from = element && imports.get(element);
+      // Only a definition made of its element, its definer, React and the factory can stand alone.
+      const rest = body.replace(/\/\/.*$/gm, "").replace(/'[^']*'/g, "");
+      const names = new Set(rest.match(/[A-Za-z_$][\w$]*/g) ?? []);
+      const known = new Set([element, define, "React", "tagName", "elementClass", "react", "events", "defineCustomElement"]);
+      if (!from || !define || from !== imports.get(define) || [...names].some((n) => !known.has(n) && !/^on[A-Z]/.test(n))) {
+        continue;
+      }
+      modules.set(
+        `ionic/${name}`,
+        `import React from "react";\n` +
+          `import { createComponent } from "@stencil/react-output-target/runtime";\n` +
+          `import { ${element.replace(/\$\d+$/, "")} as ${element}, defineCustomElement as ${define} } from "${from}";\n` +
+          `export const ${name} = /*@__PURE__*/ createComponent({\n${body}\n});\n`,
+      );
+    }
+    const icons = readFileSync(require.resolve("ionicons/icons"), "utf8");
+    for (const m of icons.matchAll(/^export const (\w+) = ("[^"\n]*");$/gm)) {
+      modules.set(`icon/${m[1]}`, `export const ${m[1]} = ${m[2]};\n`);
+    }
+  }
+
+  const rewrite = (code: string, from: string, kind: string): string =>
+    code.replace(new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["']${from}["'];?`, "g"), (whole, list: string) => {
+      const kept: string[] = [];
+      const split: string[] = [];
+      for (const raw of list.split(",")) {
+        const part = raw.trim();
+        if (!part) continue;
+        const name = part.split(/\s+as\s+/)[0];
+        if (!part.startsWith("type ") && modules.has(`${kind}/${name}`)) {
+          split.push(`import { ${part} } from ${JSON.stringify(virtualPrefix + kind + "/" + name)};`);
+        } else {
+          kept.push(part);
+        }
+      }
+      if (split.length === 0) return whole;
+      return [...(kept.length ? [`import { ${kept.join(", ")} } from "${from}";`] : []), ...split].join(" ");
+    });
+
+  return {
+    name: "zembus:ionic-per-component",
+    apply: "build",
+    transform: {
+      filter: { id: { exclude: /node_modules/ }, code: { include: /@ionic\/react|ionicons\/icons/ } },
+      handler(code, id) {
+        if (!/\.[jt]sx?$/.test(id.replace(/\?.*$/, ""))) return null;
+        readPackages();
+        const next = rewrite(rewrite(code, "@ionic/react", "ionic"), "ionicons/icons", "icon");
+        return next === code ? null : { code: next, map: null };
+      },
+    },
+    resolveId(id) {
+      return id.startsWith(virtualPrefix) ? id : null;
+    },
+    load(id) {
+      if (!id.startsWith(virtualPrefix)) return null;
+      readPackages();
+      const code = modules.get(id.slice(virtualPrefix.length));
+      return code === undefined ? null : { code, moduleSideEffects: false };
+    },
+  };
+}
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
@@ -13,7 +108,7 @@ export default defineConfig(({ command, mode }) => {
     throw new Error(`A release build needs an https base URL, got ${apiEndPoint}`);
   }
   return {
-    plugins: [react()],
+    plugins: [react(), ionicPerComponent()],
     build: {
       target: "es2022",
       rolldownOptions: {
