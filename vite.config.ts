@@ -1,5 +1,4 @@
 import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 
@@ -17,14 +16,12 @@ const virtualPrefix = "\0ionic-one:";
  * package's own text, so a lazy screen's parts load with it. Anything else is left as it is.
  */
 export function ionicPerComponent(): Plugin {
-  const require = createRequire(import.meta.url);
   const modules = new Map<string, string>();
-  let read = false;
 
-  function readPackages(): void {
-    if (read) return;
-    read = true;
-    const ionic = readFileSync(require.resolve("@ionic/react"), "utf8");
+  // The files the build itself resolves, so the split follows the installed version.
+  function readPackages(ionicFile: string, iconsFile: string): void {
+    modules.clear();
+    const ionic = readFileSync(ionicFile, "utf8");
     const imports = new Map<string, string>();
     for (const m of ionic.matchAll(/^import \{([^}]*)\} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm)) {
       for (const part of m[1].split(",")) {
@@ -53,8 +50,8 @@ export function ionicPerComponent(): Plugin {
           `export const ${name} = /*@__PURE__*/ createComponent({\n${body}\n});\n`,
       );
     }
-    const icons = readFileSync(require.resolve("ionicons/icons"), "utf8");
-    for (const m of icons.matchAll(/^export const (\w+) = ("[^"\n]*");$/gm)) {
+    const icons = readFileSync(iconsFile, "utf8");
+    for (const m of icons.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)) {
       modules.set(`icon/${m[1]}`, `export const ${m[1]} = ${m[2]};\n`);
     }
   }
@@ -74,17 +71,27 @@ export function ionicPerComponent(): Plugin {
         }
       }
       if (split.length === 0) return whole;
-      return [...(kept.length ? [`import { ${kept.join(", ")} } from "${from}";`] : []), ...split].join(" ");
+      // Same line count, so the source map of the rest of the file stays true.
+      const lines = "\n".repeat(whole.split("\n").length - 1);
+      return [...(kept.length ? [`import { ${kept.join(", ")} } from "${from}";`] : []), ...split].join(" ") + lines;
     });
 
   return {
     name: "zembus:ionic-per-component",
     apply: "build",
+    async buildStart() {
+      const ionic = await this.resolve("@ionic/react", undefined, { skipSelf: true });
+      const icons = await this.resolve("ionicons/icons", undefined, { skipSelf: true });
+      if (!ionic || !icons) throw new Error("@ionic/react or ionicons/icons is not installed");
+      readPackages(ionic.id, icons.id);
+      if (![...modules.keys()].some((key) => key.startsWith("ionic/"))) {
+        this.warn("no Ionic component could be split out: every component lands in the start-up chunk");
+      }
+    },
     transform: {
       filter: { id: { exclude: /node_modules/ }, code: { include: /@ionic\/react|ionicons\/icons/ } },
       handler(code, id) {
         if (!/\.[jt]sx?$/.test(id.replace(/\?.*$/, ""))) return null;
-        readPackages();
         const next = rewrite(rewrite(code, "@ionic/react", "ionic"), "ionicons/icons", "icon");
         return next === code ? null : { code: next, map: null };
       },
@@ -94,7 +101,6 @@ export function ionicPerComponent(): Plugin {
     },
     load(id) {
       if (!id.startsWith(virtualPrefix)) return null;
-      readPackages();
       const code = modules.get(id.slice(virtualPrefix.length));
       return code === undefined ? null : { code, moduleSideEffects: false };
     },
