@@ -7,7 +7,8 @@ const appPort = Number(process.env.APP_PORT ?? 4173);
 export default defineConfig({
   testDir: "e2e",
   fullyParallel: false,
-  workers: 4,
+  // One development backend serves every test and tests script its answers, so they run one at a time.
+  workers: Number(process.env.PW_WORKERS ?? 1),
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
