@@ -275,13 +275,15 @@ test("from a fresh start through the city search, the date chips and the bus lis
   await expect(top(page).locator(".zem-route-name")).toHaveText(["Bengaluru", "Chennai"]);
 });
 
-test("the date picker lights Travel Date, and Today or Tomorrow when the picked day is one of them", async ({
+test("the date picker lights Travel Date, and Today or Tomorrow when the picked day is one of them (iOS look)", async ({
   page,
 }) => {
-  await start(page);
+  await start(page, "ios");
   await chip(page, "Travel Date").click();
   const picker = page.getByRole("dialog", { name: "Select date" });
   await expect(picker).toBeVisible();
+  // The picker is the same Material calendar on every platform.
+  await expect(picker.locator("ion-datetime")).toHaveClass(/\bmd\b/);
   await picker.getByRole("button", { name: "Cancel" }).click();
   await expect(chip(page, "Travel Date")).toHaveAttribute("aria-pressed", "true");
   await expect(chip(page, "Today")).toHaveAttribute("aria-pressed", "false");
@@ -348,6 +350,17 @@ test("the offers strip shows every coupon, and Know More its terms", async ({ pa
   await start(page);
   await expect(page.getByRole("heading", { name: "Available Offers" })).toBeVisible();
   await expect(top(page).locator(".zem-offer-card h3")).toHaveText(coupons.map((c) => c.coupon));
+  // A description longer than two lines is cut after the second line: no third line shows.
+  const descriptions = await top(page)
+    .locator(".zem-offer-card p")
+    .evaluateAll((ps) =>
+      ps.map((p) => ({
+        lines: p.getBoundingClientRect().height / parseFloat(getComputedStyle(p).lineHeight),
+        cut: p.scrollHeight > p.clientHeight + 1,
+      })),
+    );
+  expect(descriptions.some((d) => d.cut)).toBe(true);
+  for (const d of descriptions) expect(d.lines).toBeLessThanOrEqual(2.05);
   const cashback = coupons.find((c) => c.type === "cashback")!;
   await clearEvents(page);
   await top(page)

@@ -17,7 +17,9 @@ function TravelDatePicker({ min, max, initial, onDone, onCancel }: TravelDatePic
   const [day, setDay] = useState(initial);
   return (
     <div className="zem-date-picker">
+      {/* The same Material calendar on every platform, also in the iOS look. */}
       <IonDatetime
+        mode="md"
         presentation="date"
         locale="en-IN"
         min={min}
