@@ -45,13 +45,13 @@ import { usePage } from "../platform/navigation/usePage";
 import { lookTransition } from "../platform/navigation/look";
 import { Routes } from "../routes/Routes";
 import { ZemApiService } from "../services/ZemApiService";
-import { Analytics } from "../utilities/Analytics";
+import { Analytics, sortLabels } from "../utilities/Analytics";
 import { now } from "../utilities/clock";
 import { BusRowCard } from "./components/BusRowCard";
 import { OperatorSelectionDialog } from "./components/OperatorSelectionDialog";
 import { showTravelDatePicker } from "./components/TravelDatePicker";
 import { LatestRequest } from "./latestAnswer";
-import { sortLabels, type BusRow, type SortChoice } from "./scheduleRows";
+import type { BusRow, SortChoice } from "./scheduleRows";
 import {
   bodyView,
   busAnswerOutcome,

@@ -84,13 +84,7 @@ export function buildRows<S extends BusFields>(schedules: readonly S[]): BusRow<
   return schedules.map((s, i) => buildRow(s, i));
 }
 
-export const sortLabels = [
-  "Sort By",
-  "Duration",
-  "Departure Time",
-  "Price, Low - High",
-  "Price, High - Low",
-] as const;
+/** A sort entry's value; its label is `sortLabels[value]` of the analytics facade. */
 export type SortChoice = 0 | 1 | 2 | 3 | 4;
 
 type KeyOf = (row: BusRow) => number | null;

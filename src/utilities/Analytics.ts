@@ -23,7 +23,8 @@ export interface ScreenObserver {
 
 const tabScreens = ["/", "/bookings", "/support", "/account"] as const;
 const tabNames = ["Dashboard", "Bookings", "Support", "Account"] as const;
-const sortLabels = [
+/** The bus list's sort entries, by value: the sort control shows these and the event sends them. */
+export const sortLabels = [
   "Sort By",
   "Duration",
   "Departure Time",
