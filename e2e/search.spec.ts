@@ -23,6 +23,7 @@ interface BusJson {
   operator_id: string;
   operator_name: string;
   duration: string;
+  departure_time: string;
   fare: string;
 }
 
@@ -180,8 +181,13 @@ test("from a fresh start through the city search, the date chips and the bus lis
   await chooseSort(page, "Price, High - Low");
   expect(descending(await prices(page))).toBe(true);
   await chooseSort(page, "Departure Time");
-  const departures = await top(page).locator(".zem-bus-times").allTextContents();
-  expect(departures.length).toBeGreaterThan(2);
+  // The long list draws only its first rows: they are the first buses by departure.
+  const byDeparture = [...jan1]
+    .sort((a, b) => Date.parse(a.departure_time) - Date.parse(b.departure_time))
+    .map((b) => b.operator_name);
+  const shownByDeparture = await operatorsShown(page);
+  expect(shownByDeparture.length).toBeGreaterThan(2);
+  expect(shownByDeparture).toEqual(byDeparture.slice(0, shownByDeparture.length));
   await chooseSort(page, "Sort By");
   await expect(top(page).locator(".zem-bus-operator").first()).toHaveText(firstOperator);
   expect((await events(page)).map((e) => e.params.type)).toEqual([
