@@ -47,6 +47,7 @@ import { Routes } from "../routes/Routes";
 import { ZemApiService } from "../services/ZemApiService";
 import { Analytics, sortLabels } from "../utilities/Analytics";
 import { now } from "../utilities/clock";
+import { dayKey } from "../utilities/dates";
 import { BusRowCard } from "./components/BusRowCard";
 import { OperatorSelectionDialog } from "./components/OperatorSelectionDialog";
 import { showTravelDatePicker } from "./components/TravelDatePicker";
@@ -65,7 +66,7 @@ import {
   type ListState,
 } from "./schedulesListState";
 import { SeatLayout } from "./SeatLayout";
-import { dayKey, dayLineText, plusDays } from "./travelDate";
+import { dayLineText, plusDays } from "./travelDate";
 import "./SchedulesList.css";
 
 type State = ListState<City, Schedule, Operator>;

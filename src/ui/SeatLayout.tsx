@@ -2,7 +2,7 @@ import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/
 import type { City } from "../models/City";
 import type { Schedule } from "../models/Schedule";
 import { BackButton } from "../platform/backKey/BackButton";
-import { formatDate } from "./travelDate";
+import { formatDate } from "../utilities/dates";
 import "./SeatLayout.css";
 
 interface SeatLayoutProps {

@@ -13,7 +13,8 @@ import {
   type ListState,
   type OperatorLike,
 } from "./schedulesListState";
-import { dayKey, plusDays } from "./travelDate";
+import { dayKey } from "../utilities/dates";
+import { plusDays } from "./travelDate";
 
 type Bus = BusFields & { id: string };
 type State = ListState<string, Bus, OperatorLike>;

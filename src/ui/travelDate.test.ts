@@ -1,10 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { dayKey, formatDate } from "../utilities/dates";
 import {
   chipLines,
   clockText,
-  dayKey,
   dayLineText,
-  formatDate,
   instantOf,
   isLastBookingDay,
   isToday,

@@ -1,20 +1,10 @@
 // Date rules of the journey search: the chips, the booking horizon and the day texts.
 // Every day is the traveller's local calendar day; "tomorrow" and the horizon are exact
 // multiples of 24 hours from now, as the bus list's day arrows are.
-import { format } from "date-fns";
-import { enUS } from "date-fns/locale";
+import { dayKey, formatDate } from "../utilities/dates";
 
 export const dayMs = 24 * 60 * 60 * 1000;
 export const bookingHorizonDays = 40;
-
-export function formatDate(date: Date, pattern: string): string {
-  return format(date, pattern, { locale: enUS });
-}
-
-/** The local calendar day as "yyyy-MM-dd": the search date that goes to the backend. */
-export function dayKey(date: Date): string {
-  return formatDate(date, "yyyy-MM-dd");
-}
 
 export function isSameDay(a: Date, b: Date): boolean {
   return dayKey(a) === dayKey(b);

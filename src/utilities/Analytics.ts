@@ -1,4 +1,3 @@
-import { format } from "date-fns";
 import { Constants } from "../data/Constants";
 import type { JourneyInfo } from "../models/JourneyInfo";
 import type { Operator } from "../models/Operator";
@@ -9,6 +8,7 @@ import type { TicketCancelCheck } from "../models/TicketCancelCheck";
 import type { TicketCancelResult } from "../models/TicketCancelResult";
 import type { WalletInfo } from "../models/WalletInfo";
 import { createAnalyticsClient, type AnalyticsClient } from "../platform/analytics/analytics";
+import { dayKey } from "./dates";
 
 /** A parameter value as the facade builds it; null is an absent value. */
 export type EventValue = string | number | null;
@@ -46,7 +46,7 @@ function pieces(text: Maybe<string>, what: string): number {
 }
 
 function routeDate(date: Maybe<Date>): string {
-  return format(present(date, "the travel date"), "yyyy-MM-dd");
+  return dayKey(present(date, "the travel date"));
 }
 
 // The order view writes its texts by text conversion, so an absent one reads "null".
