@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { compactAmount, fareList, priceText } from "./fareText";
+import { fareList, priceText } from "./fareText";
 
 describe("fare text", () => {
   it.each([
@@ -23,15 +23,5 @@ describe("fare text", () => {
   ])("%s gives fares %j and the price %s", (text, fares, price) => {
     expect(fareList(text)).toEqual(fares);
     expect(priceText(fareList(text))).toBe(price);
-  });
-
-  it.each([
-    [450, "450"],
-    [450.5, "450.50"],
-    [450.456, "450.46"],
-    [0, "0"],
-    [1200, "1200"],
-  ])("compact amount of %d is %s", (amount, text) => {
-    expect(compactAmount(amount)).toBe(text);
   });
 });

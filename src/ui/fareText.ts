@@ -1,4 +1,5 @@
 // The fare text of a bus ("L1:1200,L2:1200,U1:950") as the bus list reads it.
+import { compactAmount } from "../utilities/money";
 
 const decimal = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
 
@@ -19,11 +20,6 @@ export function fareList(text: string | null | undefined): number[] {
     if (Number.isFinite(price)) prices.add(price === 0 ? 0 : price);
   }
   return [...prices].sort((a, b) => a - b);
-}
-
-/** No decimals when the amount is whole, else exactly two (450, 450.50). */
-export function compactAmount(amount: number): string {
-  return Number.isInteger(amount) ? String(amount) : amount.toFixed(2);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { plainAmount } from "./money";
+import { compactAmount, plainAmount } from "./money";
 
 describe("plainAmount", () => {
   it.each([
@@ -25,5 +25,17 @@ describe("plainAmount", () => {
 
   it.each([NaN, Infinity, -Infinity])("refuses %s", (amount) => {
     expect(() => plainAmount(amount)).toThrow(RangeError);
+  });
+});
+
+describe("compactAmount", () => {
+  it.each([
+    [450, "450"],
+    [450.5, "450.50"],
+    [450.456, "450.46"],
+    [0, "0"],
+    [1200, "1200"],
+  ])("writes %d as %s", (amount, text) => {
+    expect(compactAmount(amount)).toBe(text);
   });
 });

@@ -23,3 +23,8 @@ function expandExponent(text: string): string {
   if (point >= digits.length) return sign + digits + "0".repeat(point - digits.length);
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
+
+/** The compact amount: no decimals when the amount is whole, else exactly two (450, 450.50). */
+export function compactAmount(amount: number): string {
+  return Number.isInteger(amount) ? String(amount) : amount.toFixed(2);
+}
