@@ -1,6 +1,7 @@
 import { Constants } from "../data/Constants";
 import type { Preferences } from "../data/preferences";
-import { decodeModel, encodeModel } from "../models/model";
+import { storedUser } from "../data/storedUser";
+import { encodeModel } from "../models/model";
 import { User } from "../models/User";
 import type { ChooserHost, GoogleAccount, GoogleSignIn } from "../platform/googleSignIn/googleSignIn";
 import type { PlatformKind } from "../platform/platform";
@@ -78,17 +79,6 @@ const opening: LoginState = {
   isOtpSent: false,
   isLoading: false,
 };
-
-function storedUser(preferences: Preferences): User | null {
-  const text = preferences.getString(Constants.keyUser);
-  if (text === null) return null;
-  try {
-    return decodeModel(User, text);
-  } catch {
-    // An unreadable stored user is no user: the screen starts at the first step.
-    return null;
-  }
-}
 
 /**
  * The sign-in screen's state and steps, one per opening of the screen. The Google account

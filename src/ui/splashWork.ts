@@ -1,8 +1,8 @@
 import { Constants } from "../data/Constants";
 import type { Preferences } from "../data/preferences";
+import { storedUser } from "../data/storedUser";
 import type { Cities } from "../models/Cities";
-import { decodeModel, encodeModel } from "../models/model";
-import { User } from "../models/User";
+import { encodeModel } from "../models/model";
 import type { ZemApiService } from "../services/ZemApiService";
 
 export type SplashStore = Pick<Preferences, "getString" | "getBool" | "setString" | "setBool" | "remove">;
@@ -28,15 +28,9 @@ function unawaited(write: Promise<unknown>): void {
  * stored sign-in, or removes it when the backend refuses the refresh credential.
  */
 export async function loadUser({ store, api }: SplashWork): Promise<void> {
-  const text = store.getString(Constants.keyUser);
-  if (text === null) return;
-  let user: User;
-  try {
-    user = decodeModel(User, text);
-  } catch {
-    // A stored user that cannot be read is no user to refresh; the rest of start-up goes on.
-    return;
-  }
+  // A stored user that cannot be read is no user to refresh; the rest of start-up goes on.
+  const user = storedUser(store);
+  if (user === null) return;
   const accessToken = store.getString(Constants.keyAccessToken);
   // Without the credential or the id the request could only fail before it is sent.
   if (accessToken === null || user.id === null) return;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { User } from "../models/User";
-import { isSignInResult, showsSignInPrompt, storedUser } from "./tabSignIn";
+import { storedUser } from "../data/storedUser";
+import { isSignInResult, showsSignInPrompt } from "./tabSignIn";
 
 const store = (text: string | null) => ({ getString: () => text });
 

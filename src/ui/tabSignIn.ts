@@ -1,21 +1,6 @@
-import { Constants } from "../data/Constants";
-import type { Preferences } from "../data/preferences";
-import { decodeModel } from "../models/model";
-import { User } from "../models/User";
+import type { User } from "../models/User";
 
 // What the bookings and account tabs decide about their sign-in prompt.
-
-/** The user stored under "_user"; none when nothing is stored or the text cannot be read. */
-export function storedUser(store: Pick<Preferences, "getString">): User | null {
-  const text = store.getString(Constants.keyUser);
-  if (text === null) return null;
-  try {
-    return decodeModel(User, text);
-  } catch {
-    // An unreadable stored user is no user: the tab offers the sign-in.
-    return null;
-  }
-}
 
 /** The account tab needs a signed-in user; the bookings tab a verified one. */
 export function showsSignInPrompt(user: User | null, needs: "signed-in" | "verified"): boolean {

@@ -1,11 +1,12 @@
 import { useState } from "react";
 import { getPreferences } from "../data/preferences";
+import { storedUser } from "../data/storedUser";
 import type { User } from "../models/User";
 import { useNavigator } from "../platform/navigation/useNavigator";
 import type { Transition } from "../platform/navigation/navigatorCore";
 import { Analytics } from "../utilities/Analytics";
 import { Login } from "./Login";
-import { isSignInResult, storedUser } from "./tabSignIn";
+import { isSignInResult } from "./tabSignIn";
 import { useStartOnce } from "./useStartOnce";
 
 export type StoredUserView = { readonly kind: "loading" } | { readonly kind: "ready"; readonly user: User | null };
