@@ -1,54 +1,20 @@
 import { expect, test, type Page, type Route } from "@playwright/test";
+import {
+  control,
+  events,
+  hasPref,
+  home,
+  homeShown,
+  hooksReady,
+  pref,
+  pressBack,
+  screens,
+  stack,
+  type HookedWindow,
+} from "./support/app";
 
 // The app frame as a user meets it: start-up, splash, home tabs, exit question, crash
 // reports and the progress dialog, read back through the test build's hooks.
-interface FrameHooks {
-  navigator: { stack(): (string | null)[]; dialogs(): number[] };
-  /** One back press; it does not wait for what the press brings up. */
-  pressBack(): void;
-  analytics: {
-    screens(): string[];
-    events(): { name: string; params: Record<string, unknown> }[];
-  };
-  crash: { records(): { message: string; source: string }[]; armRenderError(message: string): void };
-  exitRequests(): number;
-  frame: { openProgressProbe(message: string): void };
-  progressProbe: { hide(): void };
-  prefs: {
-    getString(key: string): Promise<string | null>;
-    getBool(key: string): Promise<boolean | null>;
-    containsKey(key: string): Promise<boolean>;
-    setString(key: string, value: string): Promise<void>;
-  };
-}
-type HookedWindow = Window & { __zembus: FrameHooks };
-
-const home = ["/", "/splash", "/"];
-
-const stack = (page: Page) =>
-  page.evaluate(() => (window as unknown as HookedWindow).__zembus.navigator.stack());
-const screens = (page: Page) =>
-  page.evaluate(() => (window as unknown as HookedWindow).__zembus.analytics.screens());
-const events = (page: Page) =>
-  page.evaluate(() => (window as unknown as HookedWindow).__zembus.analytics.events());
-const pressBack = (page: Page) =>
-  page.evaluate(() => (window as unknown as HookedWindow).__zembus.pressBack());
-const pref = (page: Page, key: string) =>
-  page.evaluate((key) => (window as unknown as HookedWindow).__zembus.prefs.getString(key), key);
-const hasPref = (page: Page, key: string) =>
-  page.evaluate((key) => (window as unknown as HookedWindow).__zembus.prefs.containsKey(key), key);
-
-async function hooksReady(page: Page) {
-  await page.waitForFunction(
-    () => (window as unknown as Partial<HookedWindow>).__zembus?.navigator !== undefined,
-  );
-}
-
-async function atHome(page: Page) {
-  await hooksReady(page);
-  await expect.poll(() => stack(page)).toEqual(home);
-  await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
-}
 
 /** Holds every request to `path` until the test lets it through to the backend. */
 async function hold(page: Page, path: string) {
@@ -68,7 +34,7 @@ test.describe("start-up", () => {
     page,
   }) => {
     await page.goto("/");
-    await atHome(page);
+    await homeShown(page);
     expect(await screens(page)).toEqual(home);
     // Two homes are mounted; only the top one can be seen and tapped.
     await expect(page.getByRole("tab", { name: "Home" })).toHaveCount(1);
@@ -88,7 +54,7 @@ test.describe("start-up", () => {
       await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
       expect(await stack(page)).toEqual(["/", "/splash"]);
       await late.release();
-      await atHome(page);
+      await homeShown(page);
       // Both steps have written what they write (the flag only once the rows are in); still one home.
       await expect.poll(() => hasPref(page, "_coupons")).toBe(true);
       await expect.poll(() => hasPref(page, "_is_cities_cached")).toBe(true);
@@ -102,7 +68,7 @@ test.describe("start-up", () => {
   }) => {
     await page.route("**/api/v1/**", (route) => route.abort("internetdisconnected"));
     await page.goto("/");
-    await atHome(page);
+    await homeShown(page);
     await expect.poll(() => pref(page, "_coupons")).toBe('{"coupons":[]}');
     expect(await hasPref(page, "_is_cities_cached")).toBe(false);
   });
@@ -126,17 +92,6 @@ test.describe("start-up", () => {
 });
 
 test.describe("stored sign-in at start-up", () => {
-  const backend = `http://127.0.0.1:${process.env.BACKEND_PORT ?? 8787}`;
-
-  async function control(path: string, body: unknown) {
-    const response = await fetch(`${backend}/__control/${path}`, {
-      method: "POST",
-      body: JSON.stringify(body),
-    });
-    expect(response.ok, `control ${path}`).toBe(true);
-    return response.json();
-  }
-
   /** A user the backend knows, stored as the app stores a sign-in; then the app starts again. */
   async function startSignedIn(
     page: Page,
@@ -145,7 +100,7 @@ test.describe("stored sign-in at start-up", () => {
   ) {
     const signIn = await control("users", { email, name: "Asha Verma" });
     await page.goto("/");
-    await atHome(page);
+    await homeShown(page);
     await page.evaluate(async ({ user, token, accessToken }) => {
       const prefs = (window as unknown as HookedWindow).__zembus.prefs;
       await prefs.setString("_user", JSON.stringify(user));
@@ -154,7 +109,7 @@ test.describe("stored sign-in at start-up", () => {
     }, signIn);
     await beforeStart?.(signIn.user._id);
     await page.reload();
-    await atHome(page);
+    await homeShown(page);
     return signIn as { user: { _id: string }; token: string; accessToken: string };
   }
 
@@ -209,7 +164,7 @@ test.describe("stored sign-in at start-up", () => {
       );
     await page.route("**/api/v1/users/*/refresh", (route) => route.abort());
     await page.goto("/");
-    await atHome(page);
+    await homeShown(page);
     const account = page.getByRole("tablist").locator("ion-tab-button", { hasText: "Account" });
     await expect(account.locator("ion-icon")).toBeVisible();
     await page.evaluate(
@@ -217,7 +172,7 @@ test.describe("stored sign-in at start-up", () => {
       { _id: "u-picture", name: "Asha", avatar: picture, phone_verified: true },
     );
     await page.reload();
-    await atHome(page);
+    await homeShown(page);
     const img = account.locator("img");
     await expect(img).toHaveAttribute("src", picture);
     expect(
@@ -235,7 +190,7 @@ test.describe("home tabs", () => {
     page,
   }) => {
     await page.goto("/");
-    await atHome(page);
+    await homeShown(page);
     const tap = (label: string) => page.getByRole("tab", { name: label }).click();
 
     await tap("Bookings");
@@ -267,7 +222,7 @@ test.describe("home tabs", () => {
 
   test("a render error in a tab reaches the crash reporter and the app goes on", async ({ page }) => {
     await page.goto("/");
-    await atHome(page);
+    await homeShown(page);
     await page.evaluate(() =>
       (window as unknown as HookedWindow).__zembus.crash.armRenderError("tab broke while building"),
     );
@@ -288,7 +243,7 @@ test.describe("exit question", () => {
     page,
   }) => {
     await page.goto("/");
-    await atHome(page);
+    await homeShown(page);
     const before = await screens(page);
 
     await pressBack(page);
@@ -315,7 +270,7 @@ test.describe("exit question", () => {
 
   test('"Yes" asks the system to close the app and leaves the question up', async ({ page }) => {
     await page.goto("/");
-    await atHome(page);
+    await homeShown(page);
     await pressBack(page);
     await question(page).getByRole("button", { name: "Yes" }).click();
     await expect
@@ -329,7 +284,7 @@ test("a progress dialog closed by the back key, then hidden by its caller, leave
   page,
 }) => {
   await page.goto("/");
-  await atHome(page);
+  await homeShown(page);
   await page.evaluate(() =>
     (window as unknown as HookedWindow).__zembus.frame.openProgressProbe("Please wait..."),
   );
@@ -356,7 +311,7 @@ test.describe("looks", () => {
   ]) {
     test(`${platform} gets the ${mode} look on the frame and the tab bar`, async ({ page }) => {
       await page.goto(`/?platform=${platform}`);
-      await atHome(page);
+      await homeShown(page);
       await expect(page.locator("html")).toHaveClass(new RegExp(`\\b${mode}\\b`));
       await expect(page.getByRole("tablist")).toHaveClass(new RegExp(`\\b${mode}\\b`));
       expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain("Varela Round");

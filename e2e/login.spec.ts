@@ -1,35 +1,26 @@
 import { expect, test, type Page } from "@playwright/test";
+import {
+  control,
+  events,
+  hooksReady,
+  pref,
+  startedUp,
+  uniqueEmail,
+  type HookedWindow,
+  type Platform,
+} from "./support/app";
 
 // Sign-in as a screen that needs it does it: it pushes Login as "/login" and waits for the
 // result. Against the development backend, through the local account chooser; each test signs
 // in its own new user, so tests running side by side never meet.
-const backend = `http://127.0.0.1:${process.env.BACKEND_PORT ?? 8787}`;
 
-interface Hooks {
-  login: { openCaller(): void; results(): unknown[] };
-  navigator: { stack(): (string | null)[] };
-  pressBack(): Promise<string>;
-  analytics: { events(): { name: string; params: Record<string, unknown> }[] };
-  prefs: { getString(key: string): Promise<string | null> };
-  googleSignIn: { script(...outcomes: unknown[]): void };
-}
-type HookedWindow = Window & { __zembus: Hooks; __writes: string[] };
+type WritingWindow = Window & { __writes: string[] };
 
 interface LoggedRequest {
   method: string;
   path: string;
   query: [string, string][];
   form: [string, string][] | null;
-}
-
-async function control(path: string, body?: unknown) {
-  const response = await fetch(`${backend}/__control/${path}`, {
-    method: body === undefined ? "GET" : "POST",
-    headers: body === undefined ? {} : { "Content-Type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.ok, `control ${path}`).toBe(true);
-  return response.json();
 }
 
 async function requests(prefix: string): Promise<LoggedRequest[]> {
@@ -42,14 +33,10 @@ async function signInsOf(email: string) {
   return all.filter((r) => r.form?.some(([key, value]) => key === "email" && value === email));
 }
 
-function uniqueEmail(name: string) {
-  return `${name}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@example.com`;
-}
-
 /** Starts the app with storage writes logged in order, and opens the caller page. */
-async function openCaller(page: Page, platform: "android" | "ios" | "web" = "android") {
+async function openCaller(page: Page, platform: Platform = "android") {
   await page.addInitScript(() => {
-    const w = window as unknown as HookedWindow;
+    const w = window as unknown as WritingWindow;
     w.__writes = [];
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (key: string, value: string) {
@@ -63,21 +50,14 @@ async function openCaller(page: Page, platform: "android" | "ios" | "web" = "and
     };
   });
   await page.goto(`/?platform=${platform}`);
-  await page.waitForFunction(() => {
-    const z = (window as unknown as Partial<HookedWindow>).__zembus;
-    return z?.navigator?.stack().join(",") === "/,/splash,/";
-  });
+  await startedUp(page);
   const wired = await page.evaluate(() => (window as unknown as HookedWindow).__zembus.login !== undefined);
   expect(wired, 'the test build exposes "login" (exposeLoginTestHooks in the frame hooks)').toBe(true);
   await page.evaluate(() => (window as unknown as HookedWindow).__zembus.login.openCaller());
   await expect(page.getByText("Result: none yet")).toBeVisible();
 }
 
-const writes = (page: Page) => page.evaluate(() => (window as unknown as HookedWindow).__writes);
-const pref = (page: Page, key: string) =>
-  page.evaluate((key) => (window as unknown as HookedWindow).__zembus.prefs.getString(key), key);
-const events = (page: Page) =>
-  page.evaluate(() => (window as unknown as HookedWindow).__zembus.analytics.events());
+const writes = (page: Page) => page.evaluate(() => (window as unknown as WritingWindow).__writes);
 const results = (page: Page) =>
   page.evaluate(() => (window as unknown as HookedWindow).__zembus.login.results());
 
@@ -96,9 +76,7 @@ async function signIn(page: Page, name: string, email: string) {
 
 /** The next sign-ins end as scripted, without the chooser (the sign-in layer loads with Login). */
 async function scriptSignIn(page: Page, ...outcomes: unknown[]) {
-  await page.waitForFunction(
-    () => (window as unknown as Partial<HookedWindow>).__zembus?.googleSignIn !== undefined,
-  );
+  await hooksReady(page, "googleSignIn");
   await page.evaluate(
     (o) => (window as unknown as HookedWindow).__zembus.googleSignIn.script(...o),
     outcomes,

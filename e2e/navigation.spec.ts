@@ -1,15 +1,8 @@
 import { expect, test, type Page, type Route } from "@playwright/test";
+import { screens, stack } from "./support/app";
 
 // The page stack as a user meets it: only the top page can be reached, and on an
 // iOS-style page a drag from the left edge goes back.
-interface StackHooks {
-  navigator: { stack(): (string | null)[] };
-  analytics: { screens(): string[] };
-}
-type HookedWindow = Window & { __zembus: StackHooks };
-
-const stack = (page: Page) => page.evaluate(() => (window as unknown as HookedWindow).__zembus.navigator.stack());
-const screens = (page: Page) => page.evaluate(() => (window as unknown as HookedWindow).__zembus.analytics.screens());
 
 /** Keeps the splash up: its coupon request waits until the test is done. */
 async function holdSplash(page: Page) {

@@ -1,17 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
+import { hooksReady, type HookedWindow } from "./support/app";
 
 // Through the test build's hooks: the city cache and the stored sign-in as the app keeps them.
-interface DataHooks {
-  prefs: {
-    getString(key: string): Promise<string | null>;
-    setString(key: string, value: string): Promise<void>;
-  };
-  db: {
-    insertCities(list: { _id: string; name: string }[]): Promise<void>;
-    queryCities(text: string): Promise<{ _id: string | null; name: string | null }[]>;
-  };
-}
-type HookedWindow = Window & { __zembus?: Partial<DataHooks> };
 
 const token = "tok-e2e-7c1d93b0a4f2";
 const accessToken = "ya29.dev.e2eRefreshCredent";
@@ -20,13 +10,6 @@ const cities = [
   { _id: "9002", name: "QZ Junction" },
   { _id: "9003", name: "Qz_Nagar" },
 ];
-
-async function hooksReady(page: Page) {
-  await page.waitForFunction(() => {
-    const hooks = (window as HookedWindow).__zembus;
-    return hooks?.prefs !== undefined && hooks?.db !== undefined;
-  });
-}
 
 /** Everything the browser keeps in the clear, and the raw bytes of the sealed credentials. */
 function clearText(page: Page): Promise<{ local: string; sealed: string }> {
@@ -55,10 +38,10 @@ test("the city table and the two credentials survive a reload, and the credentia
   page,
 }) => {
   await page.goto("/");
-  await hooksReady(page);
+  await hooksReady(page, "prefs", "db");
   await page.evaluate(
     async ({ cities, token, accessToken }) => {
-      const hooks = (window as HookedWindow).__zembus as DataHooks;
+      const hooks = (window as unknown as HookedWindow).__zembus;
       await hooks.db.insertCities(cities);
       await hooks.prefs.setString("_token", token);
       await hooks.prefs.setString("_access_token", accessToken);
@@ -67,9 +50,9 @@ test("the city table and the two credentials survive a reload, and the credentia
   );
 
   await page.reload();
-  await hooksReady(page);
+  await hooksReady(page, "prefs", "db");
   const after = await page.evaluate(async () => {
-    const hooks = (window as HookedWindow).__zembus as DataHooks;
+    const hooks = (window as unknown as HookedWindow).__zembus;
     return {
       found: await hooks.db.queryCities("qz"),
       literal: await hooks.db.queryCities("qz_"),

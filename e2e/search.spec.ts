@@ -1,22 +1,19 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import {
+  backend,
+  clearEvents,
+  events,
+  pref,
+  stack,
+  startedUp,
+  top,
+  type HookedWindow,
+} from "./support/app";
 
 // The journey search against the development backend, on a fixed clock in India: 31 December
 // 2026 in the evening, so "Tomorrow" is in the next year.
-const backend = `http://127.0.0.1:${process.env.BACKEND_PORT ?? 8787}`;
 const api = `${backend}/api/v1/`;
 const clock = new Date("2026-12-31T21:30:00+05:30");
-
-interface Event {
-  name: string;
-  params: Record<string, unknown>;
-}
-interface Hooks {
-  analytics: { events(): Event[]; clear(): void };
-  navigator: { stack(): (string | null)[] };
-  prefs: { getString(key: string): Promise<string | null>; getBool(key: string): Promise<boolean | null> };
-  db: { queryCities(text: string): Promise<{ _id: string | null; name: string | null }[]> };
-}
-type HookedWindow = Window & { __zembus: Hooks };
 
 interface BusJson {
   _id: string;
@@ -31,21 +28,9 @@ async function start(page: Page, look: "android" | "ios" = "android") {
   await page.clock.setFixedTime(clock);
   await page.goto(`/?platform=${look}`);
   // A fresh start: the splash fills the city table, then opens the home above itself.
-  await page.waitForFunction(() => {
-    const hooks = (window as unknown as Partial<HookedWindow>).__zembus;
-    return hooks?.navigator?.stack().join(",") === "/,/splash,/";
-  });
+  await startedUp(page);
   await expect(page.getByRole("button", { name: "Search Bus" })).toBeVisible();
 }
-
-const events = (page: Page) =>
-  page.evaluate(() => (window as unknown as HookedWindow).__zembus.analytics.events());
-const clearEvents = (page: Page) =>
-  page.evaluate(() => (window as unknown as HookedWindow).__zembus.analytics.clear());
-const stack = (page: Page) =>
-  page.evaluate(() => (window as unknown as HookedWindow).__zembus.navigator.stack());
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => (window as unknown as HookedWindow).__zembus.prefs.getString(k), key);
 
 async function cityId(request: APIRequestContext, name: string): Promise<string> {
   const answer = await (await request.get(`${api}schedules/city/filter`)).json();
@@ -64,9 +49,6 @@ async function pickCity(page: Page, typed: string, name: string) {
   await field.fill(typed);
   await page.getByRole("button", { name, exact: true }).click();
 }
-
-/** The page on top: covered pages stay mounted (two homes at start-up), but only this one counts. */
-const top = (page: Page) => page.locator(".zem-page:not([inert])");
 
 const chip = (page: Page, title: string) => page.getByRole("button", { name: new RegExp(`^${title}`) });
 const countLine = (page: Page) => top(page).locator(".zem-journeys-count");
@@ -157,10 +139,10 @@ test("from a fresh start through the city search, the date chips and the bus lis
     },
     { name: "view_item_list", params: { item_category: "bus" } },
   ]);
-  expect(JSON.parse((await stored(page, "_cache_from_city"))!).name).toBe("Bengaluru");
-  expect(JSON.parse((await stored(page, "_cache_to_city"))!).name).toBe("Chennai");
+  expect(JSON.parse((await pref(page, "_cache_from_city"))!).name).toBe("Bengaluru");
+  expect(JSON.parse((await pref(page, "_cache_to_city"))!).name).toBe("Chennai");
   expect(
-    JSON.parse((await stored(page, "_recent_city_searches"))!).city_list.map((c: { name: string }) => c.name),
+    JSON.parse((await pref(page, "_recent_city_searches"))!).city_list.map((c: { name: string }) => c.name),
   ).toEqual(["Chennai", "Bengaluru"]);
   expect(await stack(page)).toEqual(["/", "/splash", "/", "/schedule_list"]);
 

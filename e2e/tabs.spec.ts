@@ -1,48 +1,8 @@
 import { expect, test, type Page } from "@playwright/test";
+import { atHome, control, home, hooksReady, screens, stack, uniqueEmail, type HookedWindow } from "./support/app";
 
 // The bookings and account tabs as a user without the sign-in they need meets them: the prompt,
 // the sign-in screen it opens, and the tab once the sign-in is complete.
-const backend = `http://127.0.0.1:${process.env.BACKEND_PORT ?? 8787}`;
-
-interface Hooks {
-  navigator: { stack(): (string | null)[] };
-  pressBack(): void;
-  analytics: { screens(): string[] };
-  prefs: {
-    getString(key: string): Promise<string | null>;
-    setString(key: string, value: string): Promise<void>;
-  };
-  googleSignIn: { script(...outcomes: unknown[]): void };
-}
-type HookedWindow = Window & { __zembus: Hooks };
-
-const home = ["/", "/splash", "/"];
-const stack = (page: Page) =>
-  page.evaluate(() => (window as unknown as HookedWindow).__zembus.navigator.stack());
-const screens = (page: Page) =>
-  page.evaluate(() => (window as unknown as HookedWindow).__zembus.analytics.screens());
-
-async function control(path: string, body: unknown) {
-  const response = await fetch(`${backend}/__control/${path}`, {
-    method: "POST",
-    body: JSON.stringify(body),
-  });
-  expect(response.ok, `control ${path}`).toBe(true);
-  return response.json();
-}
-
-function uniqueEmail(name: string) {
-  return `${name}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@example.com`;
-}
-
-async function atHome(page: Page, platform = "android") {
-  await page.goto(`/?platform=${platform}`);
-  await page.waitForFunction(
-    () =>
-      (window as unknown as Partial<HookedWindow>).__zembus?.navigator?.stack().join(",") === "/,/splash,/",
-  );
-  await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
-}
 
 async function expectPrompt(page: Page, headline: string) {
   await expect(page.getByText(headline, { exact: true })).toBeVisible();
@@ -54,9 +14,7 @@ async function expectPrompt(page: Page, headline: string) {
 /** On the sign-in screen: the next pick is this account, then "Continue with Google". */
 async function continueAs(page: Page, email: string, name: string) {
   await expect(page.getByRole("banner").getByText("Login", { exact: true })).toBeVisible();
-  await page.waitForFunction(
-    () => (window as unknown as Partial<HookedWindow>).__zembus?.googleSignIn !== undefined,
-  );
+  await hooksReady(page, "googleSignIn");
   await page.evaluate((pick) => (window as unknown as HookedWindow).__zembus.googleSignIn.script(pick), {
     email,
     name,
