@@ -156,6 +156,26 @@ describe("the two credentials", () => {
     expect(localStorage.getItem(`${plainPrefix}_token`)).toBeNull();
   });
 
+  test("a load whose sealed read fails hands out no store, and the next call loads again", async () => {
+    const backends = memoryPreferenceBackends();
+    backends.plainEntries.set("_user", 's:{"_id":"u1"}');
+    backends.secureEntries.set("_token", token);
+    let failures = 1;
+    const open = backends.secure;
+    backends.secure = async () => {
+      const secure = await open();
+      return {
+        ...secure,
+        get: (key) => (failures-- > 0 ? Promise.reject(new Error("keystore locked")) : secure.get(key)),
+      };
+    };
+    resetPreferencesForTests(backends);
+    await expect(getPreferences()).rejects.toThrow("keystore locked");
+    const prefs = await getPreferences();
+    expect(prefs.getString("_token")).toBe(token);
+    expect(prefs.getString("_user")).toBe('{"_id":"u1"}');
+  });
+
   test("hold texts only", async () => {
     const prefs = await getPreferences();
     await expect(prefs.setBool("_token", true)).rejects.toThrow(TypeError);

@@ -45,24 +45,33 @@ export class Preferences {
   }
 
   static async _load({ plain, secure: openSecure }: PreferenceBackends): Promise<Preferences> {
-    const secure = await openSecure();
+    // The sealed credentials are read while the plain entries load (on the web the sealed store's
+    // database opens meanwhile), not after them: the store is handed out only with both.
+    const opening = openSecure();
+    const sealed = opening.then((secure) => Promise.all([...credentialKeys].map((key) => secure.get(key))));
+    sealed.catch(() => undefined);
     const values = new Map<string, Value>();
     const keys = await plain.keys();
     const stored = await Promise.all(keys.map((key) => plain.get(key)));
+    const secure = await opening;
+    const moved = new Map<string, string>();
     for (const [i, key] of keys.entries()) {
       const raw = stored[i];
       if (raw === null) continue;
       if (credentialKeys.has(key)) {
         // A credential left in the clear by an earlier build: move it, then drop the clear copy.
         // Only a build that knew nothing of the secure copy can have written it, so it is the newer one.
-        await secure.set(key, String(decode(raw)));
+        const value = String(decode(raw));
+        await secure.set(key, value);
         await plain.remove(key);
+        moved.set(key, value);
       } else {
         values.set(key, decode(raw));
       }
     }
-    for (const key of credentialKeys) {
-      const value = await secure.get(key);
+    const found = await sealed;
+    for (const [i, key] of [...credentialKeys].entries()) {
+      const value = moved.get(key) ?? found[i];
       if (value !== null) values.set(key, value);
     }
     return new Preferences(values, plain, secure);
