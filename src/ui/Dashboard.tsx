@@ -101,15 +101,18 @@ export function Dashboard() {
     void setStatusBarLook({ icons: "dark", transparent: true });
   });
 
-  useEffect(
-    () =>
-      whenIdle(() => {
-        void loadCitySearch();
-        void loadSchedulesList();
-        void loadDatePicker();
-      }),
-    [],
-  );
+  // Only once this tab shows: the one beneath the splash would fetch them in the middle of start-up.
+  const shown = page.isTop;
+  const prefetched = useRef(false);
+  useEffect(() => {
+    if (!shown || prefetched.current) return;
+    return whenIdle(() => {
+      prefetched.current = true;
+      void loadCitySearch();
+      void loadSchedulesList();
+      void loadDatePicker();
+    });
+  }, [shown]);
 
   const showSelectCity = async (side: Side): Promise<void> => {
     const { CitySearchDelegate } = await loadCitySearch();
