@@ -5,6 +5,10 @@ import react from "@vitejs/plugin-react";
 // Ionic's packages declare no sideEffects; without this every component ships.
 const treeShakenPackages = /node_modules\/(@ionic\/core|@ionic\/react|ionicons|@stencil\/react-output-target)\//;
 
+// The test build's hooks only export functions that a release never calls: nothing of theirs
+// (nor what only they import) stays in a release.
+const testOnlyModules = /\/src\/(testing\/|data\/\w+TestHooks\.ts$)/;
+
 export const defaultApiEndPoint = "https://api.zembus.in/api/v1/";
 
 const virtualPrefix = "\0ionic-one:";
@@ -119,7 +123,7 @@ export default defineConfig(({ command, mode }) => {
       target: "es2022",
       rolldownOptions: {
         treeshake: {
-          moduleSideEffects: (id: string) => !treeShakenPackages.test(id),
+          moduleSideEffects: (id: string) => !treeShakenPackages.test(id) && !testOnlyModules.test(id),
         },
       },
     },

@@ -1,5 +1,4 @@
 import { getPreferences } from "../data/preferences";
-import { DatabaseHelper } from "../data/DatabaseHelper";
 import { useNavigator } from "../platform/navigation/useNavigator";
 import { usePage } from "../platform/navigation/usePage";
 import { ZemApiService } from "../services/ZemApiService";
@@ -7,6 +6,9 @@ import logo from "../../images/zembus_logo.svg";
 import { startSplashWork } from "./splashWork";
 import { useStartOnce } from "./useStartOnce";
 import "./Splash.css";
+
+// The city cache is only written on a start that downloads the cities: its code loads then.
+const cityCache = () => import("../data/DatabaseHelper").then((m) => m.DatabaseHelper.instance);
 
 /**
  * The start-up page: shows the logo while it refreshes the stored sign-in and warms the city
@@ -21,7 +23,7 @@ export function Splash() {
       startSplashWork({
         store,
         api: () => new ZemApiService(),
-        insertCities: (cities) => DatabaseHelper.instance.insertCities(cities),
+        insertCities: (cities) => cityCache().then((cache) => cache.insertCities(cities)),
         // A splash closed with the back key meanwhile opens no home; its store writes still land.
         openHome: () => {
           if (page.isAlive()) void navigator.pushNamed("/");
