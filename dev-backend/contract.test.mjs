@@ -195,7 +195,8 @@ it("builds every answer with exactly the models' keys, in the models' order", as
     const model = (await import(`../src/models/${name}.ts`))[name];
     const written = Object.keys(model.fromJson({}).toJson());
     // Availability's answer comes in its reader's order, which ends created_at, updated_at.
-    const expected = name === "Availability" ? [...written.slice(0, -2), "created_at", "updated_at"] : written;
+    const expected =
+      name === "Availability" ? [...written.slice(0, -2), "created_at", "updated_at"] : written;
     expect(keys, name).toEqual(expected);
   }
 });

@@ -5,6 +5,7 @@ import { armRenderError } from "../platform/crash/renderErrorProbe";
 import { clearCrashRecords, crashRecords } from "../platform/crash/webCrashReporter";
 import type { NavigatorCore } from "../platform/navigation/navigatorCore";
 import { isIosLook, platformKind } from "../platform/platform";
+import { clearLaunchedUrls, launchedUrls } from "../platform/urlLauncher/webUrlLauncher";
 import { setClockForTests } from "../utilities/clock";
 import { exposeTestHook } from "./hooks";
 import { exposeLoginTestHooks } from "./loginProbe";
@@ -29,6 +30,7 @@ export function exposeFrameTestHooks(navigator: NavigatorCore): void {
   exposeTestHook("clock", { set: (iso: string) => setClockForTests(new Date(iso)) });
   exposeTestHook("platform", { kind: platformKind, iosLook: isIosLook });
   exposeTestHook("exitRequests", exitRequestCount);
+  exposeTestHook("links", { launched: () => launchedUrls(), clear: clearLaunchedUrls });
   exposeLoginTestHooks(navigator);
   exposeTestHook("frame", {
     /** Opens a page that shows a progress dialog, as a screen does while its request runs. */
