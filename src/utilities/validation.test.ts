@@ -1,5 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { emailError, optionalPhoneError, otpError, requiredPhoneError } from "./validation";
+import {
+  ageError,
+  emailError,
+  genderCodeOf,
+  genderError,
+  genderText,
+  nameError,
+  optionalPhoneError,
+  otpError,
+  requiredPhoneError,
+} from "./validation";
 
 describe("phone checks", () => {
   it.each([
@@ -50,5 +60,32 @@ describe("e-mail check", () => {
     ["us er@example.com", "Enter Valid Email"],
   ])("%j gives %j", (text, message) => {
     expect(emailError(text)).toBe(message);
+  });
+});
+
+describe("passenger checks", () => {
+  it.each([
+    ["", "Age is required"],
+    ["0", null],
+    ["7", null],
+    ["120", null],
+    ["1000", "Enter Valid Age"],
+    ["25a", "Enter Valid Age"],
+    ["1e3", "Enter Valid Age"],
+    ["-5", "Enter Valid Age"],
+    [" 25", "Enter Valid Age"],
+    ["2.5", "Enter Valid Age"],
+  ])("age %j → %j", (text, message) => {
+    expect(ageError(text)).toBe(message);
+  });
+
+  it("a name must not be empty", () => {
+    expect([nameError(""), nameError("Asha")]).toEqual(["Name is required", null]);
+  });
+
+  it("gender codes read and write as the forms expect", () => {
+    expect([genderError(0), genderError(1), genderError(2)]).toEqual(["Select Gender", null, null]);
+    expect([genderText(1), genderText(2)]).toEqual(["Male", "Female"]);
+    expect(["Male", "Female", "male", "", null].map(genderCodeOf)).toEqual([1, 2, 2, 2, 2]);
   });
 });

@@ -37,3 +37,34 @@ export function otpError(text: string): string | null {
   if (text === "") return "OTP is required";
   return text.length < otpLength ? "OTP is invalid" : null;
 }
+
+/** A passenger's name, on the booking's passenger card and in the saved-passenger form. */
+export function nameError(text: string): string | null {
+  return text === "" ? "Name is required" : null;
+}
+
+// One to three digits: a text like "25a" or "1e3" would reach the backend as a broken age.
+const agePattern = /^\d{1,3}$/;
+
+/** A passenger's age: required, one to three digits ("0" passes, as the forms always allowed). */
+export function ageError(text: string): string | null {
+  if (text === "") return "Age is required";
+  return agePattern.test(text) ? null : "Enter Valid Age";
+}
+
+/** The gender drop-down's code: 0 none, 1 "Male", 2 "Female". */
+export type GenderCode = 0 | 1 | 2;
+
+export function genderError(code: GenderCode): string | null {
+  return code === 0 ? "Select Gender" : null;
+}
+
+/** The text a record made from a form carries: "Male" for code 1, "Female" otherwise. */
+export function genderText(code: GenderCode): "Male" | "Female" {
+  return code === 1 ? "Male" : "Female";
+}
+
+/** The code a form shows for a stored record: 1 only for exactly "Male", else 2. */
+export function genderCodeOf(text: string | null): GenderCode {
+  return text === "Male" ? 1 : 2;
+}
