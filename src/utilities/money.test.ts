@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { compactAmount, plainAmount } from "./money";
+import { compactAmount, plainAmount, twoDecimalAmount } from "./money";
 
 describe("plainAmount", () => {
   it.each([
@@ -37,5 +37,20 @@ describe("compactAmount", () => {
     [1200, "1200"],
   ])("writes %d as %s", (amount, text) => {
     expect(compactAmount(amount)).toBe(text);
+  });
+});
+
+describe("twoDecimalAmount", () => {
+  it.each([
+    [1200, "1200.00"],
+    [12.5, "12.50"],
+    [0, "0.00"],
+    [525.456, "525.46"],
+    // 400 - 399.99999999999994: what a refund split can leave, never "-0.00".
+    [399.99999999999994 - 400, "0.00"],
+    [-0, "0.00"],
+    [-12.5, "-12.50"],
+  ])("writes %s as %s", (amount, text) => {
+    expect(twoDecimalAmount(amount)).toBe(text);
   });
 });

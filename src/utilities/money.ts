@@ -28,3 +28,9 @@ function expandExponent(text: string): string {
 export function compactAmount(amount: number): string {
   return Number.isInteger(amount) ? String(amount) : amount.toFixed(2);
 }
+
+/** The two-decimal amount (1200 → "1200.00"); a difference that rounds to nothing never shows "-0.00". */
+export function twoDecimalAmount(amount: number): string {
+  const text = amount.toFixed(2);
+  return text === "-0.00" ? "0.00" : text;
+}
