@@ -77,7 +77,7 @@ test.describe("bookings tab", () => {
     await page.getByRole("button", { name: "Verify OTP" }).click();
 
     await expect(page.getByRole("heading", { name: "My Bookings" })).toBeVisible();
-    await expect(page.getByText("Ravi Menon", { exact: true })).toBeVisible();
+    await expect(page.getByText("No Upcoming Bookings!")).toBeVisible();
     await expect(page.getByRole("button", { name: "Login", exact: true })).toHaveCount(0);
     // The tab's own report came once, when it was set up under the prompt.
     expect((await screens(page)).slice(home.length)).toEqual([
@@ -105,7 +105,7 @@ test.describe("bookings tab", () => {
     await store({ _id: "u-verified", name: "Meera Joshi", phone_verified: true });
     await page.getByRole("tab", { name: "Home" }).click();
     await page.getByRole("tab", { name: "Bookings" }).click();
-    await expect(page.getByText("Meera Joshi")).toBeVisible();
+    await expect(page.getByRole("tab", { name: "Upcoming", exact: true })).toBeVisible();
     await expect(page.getByRole("button", { name: "Login", exact: true })).toHaveCount(0);
   });
 });

@@ -156,7 +156,8 @@ export class BookingsRequests {
   /**
    * A booking made at once, as if the app had gone through order, block and payment: for tests
    * that start on the bookings tab. `status` "confirmed" (or "completed" for a past date),
-   * "cancelled" or "partly_cancelled".
+   * "cancelled" or "partly_cancelled"; `operator` picks the day's first bus of an operator whose
+   * name holds that text (instead of `bus`).
    */
   bookDirect({
     token,
@@ -169,6 +170,7 @@ export class BookingsRequests {
     couponId = "",
     wallet = false,
     genders = [],
+    operator = undefined,
   }) {
     const user = this.authorise(token, "OrderResult");
     const origin = this.cityById.get(from) ?? this.cityList.find((c) => c.name === from);
@@ -177,8 +179,14 @@ export class BookingsRequests {
       throw new BadRequest("orders need two different known cities (ids or names)");
     if (!isDateText(date)) throw new BadRequest("orders need a date written yyyy-MM-dd");
     const plans = planDay(origin, destination, date, this.busCountFor(origin, destination, date));
-    const plan = plans[bus];
-    if (!plan) throw new BadRequest(`there is no bus number ${bus} on that day (there are ${plans.length})`);
+    const plan =
+      operator === undefined ? plans[bus] : plans.find((p) => p.operator.operator_name.includes(operator));
+    if (!plan)
+      throw new BadRequest(
+        operator === undefined
+          ? `there is no bus number ${bus} on that day (there are ${plans.length})`
+          : `no bus of an operator named like ${operator} runs that day`,
+      );
     const state = this.seatState(plan);
     const free = state.free.filter((name) => !state.ladiesKept.includes(name)).slice(0, seats);
     if (free.length < seats || seats < 1 || seats > 6)

@@ -1,0 +1,117 @@
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import "./InnerTabs.css";
+
+export interface InnerTab {
+  /** A stable key for the page. */
+  key: string;
+  label: string;
+  content: ReactNode;
+}
+
+interface InnerTabsProps {
+  tabs: readonly InnerTab[];
+  /** Told once per change of the shown page, by a tap on its label or a swipe that settles on it. */
+  onChange?: (index: number) => void;
+}
+
+/**
+ * A bar of tab labels over pages that also follow a sideways swipe. The pages are one horizontal
+ * scroller snapping page by page, so the swipe is the browser's own and feels native on both looks;
+ * the indicator follows the finger and the shown page is decided only once the scroll settles.
+ */
+export function InnerTabs({ tabs, onChange }: InnerTabsProps) {
+  const [shown, setShown] = useState(0);
+  const shownRef = useRef(0);
+  const pages = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  const latestOnChange = useRef(onChange);
+  useLayoutEffect(() => {
+    latestOnChange.current = onChange;
+  });
+  const id = useId();
+
+  function show(index: number) {
+    if (index === shownRef.current) return;
+    shownRef.current = index;
+    setShown(index);
+    latestOnChange.current?.(index);
+  }
+
+  useEffect(() => {
+    const scroller = pages.current;
+    if (!scroller) return;
+    const follow = () => {
+      const width = scroller.clientWidth || 1;
+      bar.current?.style.setProperty("--zem-inner-tabs-position", String(scroller.scrollLeft / width));
+    };
+    const settle = () => {
+      const width = scroller.clientWidth || 1;
+      show(Math.min(tabs.length - 1, Math.max(0, Math.round(scroller.scrollLeft / width))));
+    };
+    // Browsers without "scrollend" settle once the scroll events have stopped for a moment.
+    let quiet: ReturnType<typeof setTimeout> | undefined;
+    const hasScrollEnd = "onscrollend" in window;
+    const onScroll = () => {
+      follow();
+      if (!hasScrollEnd) {
+        clearTimeout(quiet);
+        quiet = setTimeout(settle, 120);
+      }
+    };
+    scroller.addEventListener("scroll", onScroll, { passive: true });
+    if (hasScrollEnd) scroller.addEventListener("scrollend", settle);
+    return () => {
+      clearTimeout(quiet);
+      scroller.removeEventListener("scroll", onScroll);
+      scroller.removeEventListener("scrollend", settle);
+    };
+  }, [tabs.length]);
+
+  function tap(index: number) {
+    show(index);
+    const scroller = pages.current;
+    scroller?.scrollTo({ left: index * scroller.clientWidth, behavior: "smooth" });
+  }
+
+  return (
+    <div className="zem-inner-tabs">
+      <div
+        ref={bar}
+        className="zem-inner-tabs-bar"
+        role="tablist"
+        style={{ ["--zem-inner-tabs-count" as string]: tabs.length }}
+      >
+        {tabs.map((tab, index) => (
+          <button
+            key={tab.key}
+            type="button"
+            role="tab"
+            id={`${id}-tab-${index}`}
+            aria-selected={index === shown}
+            aria-controls={`${id}-page-${index}`}
+            className="zem-inner-tabs-label"
+            onClick={() => tap(index)}
+          >
+            {tab.label}
+          </button>
+        ))}
+        <span className="zem-inner-tabs-indicator" aria-hidden="true" />
+      </div>
+      <div ref={pages} className="zem-inner-tabs-pages">
+        {tabs.map((tab, index) => (
+          <div
+            key={tab.key}
+            id={`${id}-page-${index}`}
+            role="tabpanel"
+            aria-labelledby={`${id}-tab-${index}`}
+            className="zem-inner-tabs-page"
+            // Pages beside the shown one are out of reach for taps, the keyboard and screen readers.
+            inert={index !== shown}
+          >
+            {tab.content}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
