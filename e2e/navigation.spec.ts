@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from "@playwright/test";
-import { screens, stack } from "./support/app";
+import { atHome, screens, stack, top, type HookedWindow } from "./support/app";
 
 // The page stack as a user meets it: only the top page can be reached, and on an
 // iOS-style page a drag from the left edge goes back.
@@ -72,4 +72,26 @@ test.describe("iOS back swipe", () => {
     expect(await stack(page)).toEqual(["/", "/splash", "/"]);
     await expect(page.getByRole("dialog")).toHaveCount(0);
   });
+
+  for (const way of ["back arrow", "swipe"]) {
+    test(`a page that failed to draw, pushed with the Material transition, is left by its ${way}`, async ({ page }) => {
+      await atHome(page, "ios");
+      await page.getByRole("tab", { name: "Bookings" }).click();
+      const login = page.getByRole("button", { name: "Login", exact: true });
+      await expect(login).toBeVisible();
+      await page.evaluate(() => (window as unknown as HookedWindow).__zembus.crash.armRenderError("login broke"));
+      // The bookings tab opens the sign-in with the Material transition on every look.
+      await login.click();
+      await expect.poll(() => stack(page)).toEqual(["/", "/splash", "/", "/login"]);
+      await expect(page.locator('.zem-page[data-route="/login"]')).toHaveClass(/zem-enter-material/);
+      const back = top(page).getByRole("button", { name: "Back" });
+      await expect(back).toBeVisible();
+      await page.screenshot({ path: "test-results/crashed-page-ios.png" });
+      if (way === "back arrow") await back.click();
+      else await drag(page, 4, 330);
+      await expect.poll(() => stack(page)).toEqual(["/", "/splash", "/"]);
+      // The home is on top again (the armed failure may also have caught the tab beneath).
+      await expect(top(page).getByRole("tab", { name: "Bookings" })).toBeVisible();
+    });
+  }
 });

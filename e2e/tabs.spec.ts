@@ -88,7 +88,7 @@ test.describe("bookings tab", () => {
     ]);
   });
 
-  test("a stored unverified user gets the prompt, a stored verified user does not", async ({ page }) => {
+  test("a stored unverified user, or a verified one without credentials, gets the prompt; a complete verified sign-in does not", async ({ page }) => {
     await atHome(page);
     const store = (user: unknown) =>
       page.evaluate(
@@ -102,7 +102,17 @@ test.describe("bookings tab", () => {
     await page.getByRole("tab", { name: "Bookings" }).click();
     await expectPrompt(page, "Login to manage your trips.");
 
+    // A verified user whose sign-in was cut off before its credentials were written is no user.
     await store({ _id: "u-verified", name: "Meera Joshi", phone_verified: true });
+    await page.getByRole("tab", { name: "Home" }).click();
+    await page.getByRole("tab", { name: "Bookings" }).click();
+    await expectPrompt(page, "Login to manage your trips.");
+
+    await page.evaluate(async () => {
+      const prefs = (window as unknown as HookedWindow).__zembus.prefs;
+      await prefs.setString("_token", "tok-meera");
+      await prefs.setString("_access_token", "ya29.dev.meeraCredential00000");
+    });
     await page.getByRole("tab", { name: "Home" }).click();
     await page.getByRole("tab", { name: "Bookings" }).click();
     await expect(page.getByRole("tab", { name: "Upcoming", exact: true })).toBeVisible();

@@ -156,24 +156,55 @@ describe("the two credentials", () => {
     expect(localStorage.getItem(`${plainPrefix}_token`)).toBeNull();
   });
 
-  test("a load whose sealed read fails hands out no store, and the next call loads again", async () => {
+  /** Backends whose secure storage fails its first `failures` opens (a locked keystore, a failed IndexedDB open). */
+  function failingSecure(failures: number) {
     const backends = memoryPreferenceBackends();
     backends.plainEntries.set("_user", 's:{"_id":"u1"}');
     backends.secureEntries.set("_token", token);
-    let failures = 1;
+    const open = backends.secure;
+    backends.secure = () => (failures-- > 0 ? Promise.reject(new Error("keystore locked")) : open());
+    resetPreferencesForTests(backends);
+    return backends;
+  }
+
+  // The first call reads once more before it hands the store out, so a single failure costs nothing.
+  test.each([
+    { failures: 1, tokenFirst: token, tokenLater: token },
+    { failures: 2, tokenFirst: null, tokenLater: token },
+    { failures: 1000, tokenFirst: null, tokenLater: null },
+  ])("a secure store that fails $failures time(s) still hands out the store, credentials absent until a read works", async (c) => {
+    failingSecure(c.failures);
+    const prefs = await getPreferences();
+    expect(prefs.getString("_user")).toBe('{"_id":"u1"}');
+    expect(prefs.getString("_token")).toBe(c.tokenFirst);
+    expect((await getPreferences()).getString("_token")).toBe(c.tokenLater);
+  });
+
+  test("a credential written while the sealed part was unreadable is not overwritten by a later read", async () => {
+    const backends = failingSecure(2);
+    const prefs = await getPreferences();
+    await prefs.setString("_token", "fresh");
+    await prefs.remove("_access_token");
+    expect((await getPreferences()).getString("_token")).toBe("fresh");
+    expect(backends.secureEntries.get("_token")).toBe("fresh");
+  });
+
+  test("a clear credential that could not be moved stays readable, and its clear copy goes with its next write", async () => {
+    const backends = memoryPreferenceBackends();
+    backends.plainEntries.set("_token", "s:old");
+    let refuse = true;
     const open = backends.secure;
     backends.secure = async () => {
-      const secure = await open();
-      return {
-        ...secure,
-        get: (key) => (failures-- > 0 ? Promise.reject(new Error("keystore locked")) : secure.get(key)),
-      };
+      if (refuse) throw new Error("keystore locked");
+      return open();
     };
     resetPreferencesForTests(backends);
-    await expect(getPreferences()).rejects.toThrow("keystore locked");
     const prefs = await getPreferences();
-    expect(prefs.getString("_token")).toBe(token);
-    expect(prefs.getString("_user")).toBe('{"_id":"u1"}');
+    expect(prefs.getString("_token")).toBe("old");
+    refuse = false;
+    await prefs.setString("_token", "new");
+    expect(backends.plainEntries.has("_token")).toBe(false);
+    expect(backends.secureEntries.get("_token")).toBe("new");
   });
 
   test("hold texts only", async () => {

@@ -33,28 +33,43 @@ const defaultBackends: PreferenceBackends = { plain: capacitorPlainStore, secure
 export class Preferences {
   private readonly _values: Map<string, Value>;
   private readonly _plain: PlainStore;
-  private readonly _secure: SecureStorage;
+  private readonly _openSecure: () => Promise<SecureStorage>;
   // Writes reach storage in the order they were made, so a slow encryption never lets an
   // older value land after a newer one. A failed write rejects its own promise only.
   private readonly _write = callsInTurn();
+  // Credentials that could not be moved out of the plain store yet: their clear copy goes with
+  // their next write, so it can never come back over a newer sealed value.
+  private readonly _clearCopies: Set<string>;
+  // While the sealed part could not be read, the credentials read as absent and a later
+  // getPreferences() reads it again; a credential written or removed meanwhile is not overwritten.
+  private _sealedUnread: boolean;
+  private _sealedRetry: Promise<void> | null = null;
+  private readonly _credentialsTouched = new Set<string>();
 
-  private constructor(values: Map<string, Value>, plain: PlainStore, secure: SecureStorage) {
+  private constructor(
+    values: Map<string, Value>,
+    plain: PlainStore,
+    openSecure: () => Promise<SecureStorage>,
+    clearCopies: Set<string>,
+    sealedUnread: boolean,
+  ) {
     this._values = values;
     this._plain = plain;
-    this._secure = secure;
+    this._openSecure = openSecure;
+    this._clearCopies = clearCopies;
+    this._sealedUnread = sealedUnread;
   }
 
   static async _load({ plain, secure: openSecure }: PreferenceBackends): Promise<Preferences> {
     // The sealed credentials are read while the plain entries load (on the web the sealed store's
-    // database opens meanwhile), not after them: the store is handed out only with both.
-    const opening = openSecure();
-    const sealed = opening.then((secure) => Promise.all([...credentialKeys].map((key) => secure.get(key))));
-    sealed.catch(() => undefined);
+    // database opens meanwhile), not after them. A secure store that cannot be read leaves the
+    // credentials absent: the user is signed out, and every plain entry is still there.
+    const sealed = readSealed(openSecure);
     const values = new Map<string, Value>();
     const keys = await plain.keys();
     const stored = await Promise.all(keys.map((key) => plain.get(key)));
-    const secure = await opening;
     const moved = new Map<string, string>();
+    const clearCopies = new Set<string>();
     for (const [i, key] of keys.entries()) {
       const raw = stored[i];
       if (raw === null) continue;
@@ -62,19 +77,48 @@ export class Preferences {
         // A credential left in the clear by an earlier build: move it, then drop the clear copy.
         // Only a build that knew nothing of the secure copy can have written it, so it is the newer one.
         const value = String(decode(raw));
-        await secure.set(key, value);
-        await plain.remove(key);
         moved.set(key, value);
+        try {
+          await (await openSecure()).set(key, value);
+          await plain.remove(key);
+        } catch {
+          clearCopies.add(key);
+        }
       } else {
         values.set(key, decode(raw));
       }
     }
     const found = await sealed;
-    for (const [i, key] of [...credentialKeys].entries()) {
-      const value = moved.get(key) ?? found[i];
+    for (const key of credentialKeys) {
+      const value = moved.get(key) ?? found?.get(key) ?? null;
       if (value !== null) values.set(key, value);
     }
-    return new Preferences(values, plain, secure);
+    return new Preferences(values, plain, openSecure, clearCopies, found === null);
+  }
+
+  /** Reads the sealed credentials again when the start-up read failed; never rejects. */
+  _retrySealedRead(): Promise<void> {
+    if (!this._sealedUnread) return Promise.resolve();
+    this._sealedRetry ??= readSealed(this._openSecure).then((found) => {
+      this._sealedRetry = null;
+      if (found === null) return;
+      this._sealedUnread = false;
+      for (const [key, value] of found) {
+        if (value !== null && !this._credentialsTouched.has(key)) this._values.set(key, value);
+      }
+    });
+    return this._sealedRetry;
+  }
+
+  private _writeCredential(key: string, write: (secure: SecureStorage) => Promise<void>): Promise<void> {
+    this._credentialsTouched.add(key);
+    return this._write(async () => {
+      await write(await this._openSecure());
+      if (this._clearCopies.has(key)) {
+        await this._plain.remove(key);
+        this._clearCopies.delete(key);
+      }
+    });
   }
 
   /** The text under `key`; null when absent or when the entry is a boolean. */
@@ -95,9 +139,8 @@ export class Preferences {
 
   setString(key: string, value: string): Promise<void> {
     this._values.set(key, value);
-    return this._write(() =>
-      credentialKeys.has(key) ? this._secure.set(key, value) : this._plain.set(key, encode(value)),
-    );
+    if (credentialKeys.has(key)) return this._writeCredential(key, (secure) => secure.set(key, value));
+    return this._write(() => this._plain.set(key, encode(value)));
   }
 
   setBool(key: string, value: boolean): Promise<void> {
@@ -108,7 +151,8 @@ export class Preferences {
 
   remove(key: string): Promise<void> {
     this._values.delete(key);
-    return this._write(() => (credentialKeys.has(key) ? this._secure.remove(key) : this._plain.remove(key)));
+    if (credentialKeys.has(key)) return this._writeCredential(key, (secure) => secure.remove(key));
+    return this._write(() => this._plain.remove(key));
   }
 }
 
@@ -116,9 +160,26 @@ export class Preferences {
 const sharedStore = (from: PreferenceBackends) => sharedUntilFailure(() => Preferences._load(from));
 let shared = sharedStore(defaultBackends);
 
-/** The one shared preference store, loaded on the first call. */
+/**
+ * The one shared preference store, loaded on the first call. When its credentials could not be
+ * read, each later call reads them again before handing the store out.
+ */
 export function getPreferences(): Promise<Preferences> {
-  return shared();
+  return shared().then(async (store) => {
+    await store._retrySealedRead();
+    return store;
+  });
+}
+
+/** The two credentials from secure storage, or null when it cannot be opened or read. */
+function readSealed(openSecure: () => Promise<SecureStorage>): Promise<Map<string, string | null> | null> {
+  return openSecure()
+    .then((secure) => Promise.all([...credentialKeys].map(async (key) => [key, await secure.get(key)] as const)))
+    .then(
+      (entries) => new Map(entries),
+      // A keystore or IndexedDB failure: signed out for now, not a start-up that never ends.
+      () => null,
+    );
 }
 
 /** Tests: forget the shared store; the next getPreferences() loads again (from `testBackends` if given). */

@@ -62,6 +62,7 @@ describe("Splash under React StrictMode", () => {
     };
     __values.set("_user", encodeModel(new User({ id: "u1", name: "Asha" })));
     __values.set("_access_token", "ya29.cred");
+    __values.set("_token", "tok-1");
     const reports: string[] = [];
     const host = document.createElement("div");
     document.body.append(host);

@@ -4,8 +4,7 @@ import { defineCustomElement as defineTabBar } from "@ionic/core/components/ion-
 import { helpCircleOutline, home, personCircle, receipt } from "ionicons/icons";
 import { Constants } from "../data/Constants";
 import { getPreferences } from "../data/preferences";
-import { decodeModel } from "../models/model";
-import { User } from "../models/User";
+import { storedUser } from "../data/storedUser";
 import { exitApp } from "../platform/appExit";
 import { CrashBoundary } from "../platform/crash/CrashBoundary";
 import { AlertDialog } from "../platform/dialogs/AlertDialog";
@@ -85,14 +84,9 @@ export function ZemBusHome() {
   useStartOnce(() => {
     page.setBackGuard(() => askToExit(page));
     void getPreferences().then((store) => {
-      const text = store.getString(Constants.keyUser);
-      if (text === null) return;
-      try {
-        const user = decodeModel(User, text);
-        setAccountIcon({ kind: "picture", address: user.avatar });
-      } catch {
-        // A stored user that cannot be read keeps the generic icon; the tabs still work.
-      }
+      // No user, or one that cannot be read or used, keeps the generic icon; the tabs still work.
+      const user = storedUser(store);
+      if (user !== null) setAccountIcon({ kind: "picture", address: user.avatar });
     });
   });
 

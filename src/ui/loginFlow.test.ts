@@ -251,7 +251,10 @@ describe("sign-in with a Google account", () => {
     expect(log.filter((l) => l.startsWith("authenticate"))).toHaveLength(1);
   });
 
-  it("a stored unverified user opens the phone step; a stored verified one the first step", async () => {
+  it("a stored unverified user opens the phone step; a stored verified one, or one without credentials, the first step", async () => {
+    expect((await setUp({ stored: unverified() })).state().step).toBe("first");
+    await preferences.setString(Constants.keyToken, "api-1");
+    await preferences.setString(Constants.keyAccessToken, "credential");
     expect((await setUp({ stored: unverified() })).state().step).toBe("phone");
     expect((await setUp({ stored: verified() })).state().step).toBe("first");
   });

@@ -84,7 +84,7 @@ function setUp(
 
 describe("splash cache steps", () => {
   it("starts the user refresh, the cities and the coupons in that order, all before any answer", () => {
-    const { work, backend } = setUp({ _user: encodeModel(storedUser), _access_token: "ya29.cred" });
+    const { work, backend } = setUp({ _user: encodeModel(storedUser), _access_token: "ya29.cred", _token: "old-token" });
     startSplashWork(work);
     expect(backend.calls).toEqual(["refresh", "cities", "coupons"]);
     expect(backend.refreshArgs).toEqual([["ya29.cred", "u7"]]);
@@ -225,7 +225,8 @@ describe("splash sign-in restore", () => {
   it.each<{ what: string; stored: Record<string, Value> }>([
     { what: "no stored user", stored: { _access_token: "ya29.cred" } },
     { what: "a stored user that cannot be read", stored: { _user: "{not json", _access_token: "ya29.cred" } },
-    { what: "a stored user without its refresh credential", stored: { _user: encodeModel(storedUser) } },
+    { what: "a stored user without its refresh credential", stored: { _user: encodeModel(storedUser), _token: "t" } },
+    { what: "a stored user without its API token", stored: { _user: encodeModel(storedUser), _access_token: "ya29.cred" } },
   ])("sends no refresh for $what, and the caches still run", async ({ stored }) => {
     const { work, backend, openHome } = setUp({ ...stored, _is_cities_cached: true });
     startSplashWork(work);

@@ -3,6 +3,10 @@ import { disarmRenderError, RenderErrorProbe } from "./renderErrorProbe";
 
 interface Props {
   children?: ReactNode;
+  /** What shows in place of the failed part; an empty area unless given. */
+  fallback?: ReactNode;
+  /** Told once the part has failed. */
+  onCrash?: () => void;
 }
 
 interface State {
@@ -23,10 +27,11 @@ export class CrashBoundary extends Component<Props, State> {
 
   override componentDidCatch(): void {
     if (import.meta.env.MODE === "test") disarmRenderError();
+    this.props.onCrash?.();
   }
 
   override render(): ReactNode {
-    if (this.state.failed) return <div className="crash-fallback" />;
+    if (this.state.failed) return this.props.fallback ?? <div className="crash-fallback" />;
     return (
       <>
         {import.meta.env.MODE === "test" && <RenderErrorProbe />}

@@ -1,5 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { exposeTestHook } from "../../testing/hooks";
+import { Constants } from "../../data/Constants";
+import { BackButton } from "../backKey/BackButton";
 import { platformBackKey, type BackKeySource } from "../backKey/backKey";
 import { BackDispatchContext, createBackDispatch } from "../backKey/dispatcher";
 import { DialogLayer } from "../dialogs/DialogLayer";
@@ -7,7 +9,7 @@ import { CrashBoundary } from "../crash/CrashBoundary";
 import { pageAlerts } from "../dialogs/pageAlerts";
 import { NavigatorContext, PageContext } from "./contexts";
 import { animationMs, initialLayers, layerLooks, nextLayers, settleLayer, type Layer, type LayerLook } from "./layers";
-import { lookTransition } from "./look";
+import { ionicMode, lookTransition } from "./look";
 import {
   NavigatorCore,
   type InitialEntry,
@@ -102,7 +104,7 @@ function PageStackView({ core }: { core: NavigatorCore }) {
           key={layer.entry.id}
           layer={layer}
           look={looks[i]}
-          swipe={swipeEnabled && i === current.layers.length - 1 && layer.entry.transition === "ios" ? core : null}
+          swipe={swipeEnabled && i === current.layers.length - 1 ? core : null}
           onSettled={(id) => setView((v) => settleLayer(v, id))}
         />
       ))}
@@ -146,12 +148,18 @@ const PageLayer = memo(
       }
     }, [look.active, entry.dialogs.length]);
 
-    useEdgeSwipe(ref, swipe);
+    // A page that fails while it is built shows only an app bar with the back arrow; on the iOS
+    // look, where there is no back key, the edge swipe leaves it too, whatever its transition.
+    const [crashed, setCrashed] = useState(false);
+    useEdgeSwipe(ref, swipe && (entry.transition === "ios" || (crashed && ionicMode() === "ios")) ? swipe : null);
 
-    // A page that fails while it is built leaves an empty page; the rest of the stack goes on.
     // Made once per page, so a redraw of the layer (focus, animation) does not rebuild the page.
     const body = useMemo(
-      () => <CrashBoundary key={entry.id}>{entry.element}</CrashBoundary>,
+      () => (
+        <CrashBoundary key={entry.id} fallback={<CrashedPage />} onCrash={() => setCrashed(true)}>
+          {entry.element}
+        </CrashBoundary>
+      ),
       [entry.id, entry.element],
     );
 
@@ -184,5 +192,18 @@ const PageLayer = memo(
     a.look.active === b.look.active &&
     a.look.animation === b.look.animation,
 );
+
+/**
+ * The way back from a page that failed to draw: an app bar with the back arrow, and nothing else.
+ * Plain elements, so the start-up code carries no toolbar component for a page that may never fail.
+ */
+function CrashedPage() {
+  return (
+    <header className="zem-crash-bar">
+      {/* The secondary colour on both looks: the toolkit's amber is too faint on the light bar. */}
+      <BackButton color={Constants.colorAppSecondary.css} />
+    </header>
+  );
+}
 
 export type { StackEntry };
