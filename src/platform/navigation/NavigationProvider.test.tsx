@@ -118,7 +118,7 @@ describe("page stack view", () => {
     act(() => void grips.get("splash")!.nav.push(<Broken />, { name: null }));
     act(() => vi.runAllTimers());
     expect(layers().map((l) => l.dataset.route ?? null)).toEqual(["/", "/splash", null]);
-    expect(layers().at(-1)!.querySelector(".crash-fallback")).not.toBeNull();
+    expect(layers().at(-1)!.querySelector(".zem-crash-bar")).not.toBeNull();
 
     await act(async () => press!());
     act(() => vi.runAllTimers());
