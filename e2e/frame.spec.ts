@@ -167,10 +167,12 @@ test.describe("stored sign-in at start-up", () => {
     await homeShown(page);
     const account = page.getByRole("tablist").locator("ion-tab-button", { hasText: "Account" });
     await expect(account.locator("ion-icon")).toBeVisible();
-    await page.evaluate(
-      (user) => (window as unknown as HookedWindow).__zembus.prefs.setString("_user", JSON.stringify(user)),
-      { _id: "u-picture", name: "Asha", avatar: picture, phone_verified: true },
-    );
+    await page.evaluate(async (user) => {
+      const prefs = (window as unknown as HookedWindow).__zembus.prefs;
+      await prefs.setString("_user", JSON.stringify(user));
+      await prefs.setString("_token", "tok-picture");
+      await prefs.setString("_access_token", "ya29.dev.pictureCredential000");
+    }, { _id: "u-picture", name: "Asha", avatar: picture, phone_verified: true });
     await page.reload();
     await homeShown(page);
     const img = account.locator("img");
