@@ -162,9 +162,10 @@ it("answers every request in a shape the app's models read, refusals included", 
   expect(decodeModel(TicketBookingResult, await text(`schedules/${schedule._id}/book`, book)).status).toBe(
     true,
   );
-  expect(decodeModel(TicketBookingResult, await text(`schedules/${schedule._id}/book`, book)).status).toBe(
-    false,
-  );
+  const anotherPayment = book.map(([k, v]) => [k, k === "payment_reference_id" ? "pay_2" : v]);
+  expect(
+    decodeModel(TicketBookingResult, await text(`schedules/${schedule._id}/book`, anotherPayment)).status,
+  ).toBe(false);
   expect(
     decodeModel(TentativeBooking, await text(`schedules/${schedule._id}/book/tentative`, block)).status,
   ).toBe(false);

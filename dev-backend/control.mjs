@@ -125,6 +125,8 @@ const handlers = {
   },
 
   "POST orders": ({ backend, input }) => backend.bookDirect(input),
+  "POST orders/created": ({ backend, input }) => backend.createTestOrder(input),
+  "POST orders/expire-block": ({ backend, input }) => backend.expireBlock(input.orderId),
 };
 
 /** Answers one control request: [HTTP status, JSON answer]. */
