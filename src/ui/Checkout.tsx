@@ -6,7 +6,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
@@ -40,6 +39,7 @@ import {
   walletLine,
   type CheckoutView,
 } from "./checkoutState";
+import { LoadingView } from "./components/LoadingView";
 import { ProgressDialog } from "./ProgressDialog";
 import {
   blockedSeatsQuestion,
@@ -398,12 +398,7 @@ function WalletCard({
   const line = walletLine(view);
   let body: ReactNode;
   if (line.kind === "loading")
-    body = (
-      <p className="zem-checkout-wallet-row" role="status">
-        <IonSpinner className="zem-checkout-small-spinner" aria-hidden="true" />
-        <span>Your wallet is being loaded ...</span>
-      </p>
-    );
+    body = <LoadingView text="Your wallet is being loaded ..." size={13} compact />;
   else if (line.kind === "balance")
     body = (
       <IonCheckbox
@@ -457,10 +452,7 @@ function Offers({
         Click Apply to claim the offer. Offer will be applicable on base fare of the ticket.
       </p>
       {view.couponsLoading ? (
-        <p className="zem-checkout-wallet-row" role="status">
-          <IonSpinner className="zem-checkout-small-spinner" aria-hidden="true" />
-          <span>Loading coupons ...</span>
-        </p>
+        <LoadingView text="Loading coupons ..." size={13} compact />
       ) : (
         <ul className="zem-checkout-coupons">
           {view.coupons.map((coupon, i) => {

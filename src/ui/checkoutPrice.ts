@@ -1,16 +1,11 @@
 // The checkout's numbers: the payable total, the fare card's lines and the cashback note.
 import { Constants } from "../data/Constants";
 import type { Coupon } from "../models/Coupon";
-import { plainAmount } from "../utilities/money";
+import { plainAmount, twoDecimalAmount } from "../utilities/money";
 
 /** Two fraction digits as text, read back: the rounding the total and the backend share. */
 export function twoDecimals(amount: number): number {
   return Number(amount.toFixed(2));
-}
-
-/** The two-decimal amount as shown: 1200 as "1200.00". */
-export function twoDecimalText(amount: number): string {
-  return amount.toFixed(2);
 }
 
 export interface PriceInput {
@@ -73,16 +68,16 @@ export function fareLines(
   price: Price,
 ): FareLine[] {
   const lines: FareLine[] = [
-    { label: "Base Fare", amount: "₹" + twoDecimalText(base), kind: "plain" },
-    { label: "Bus Operator Tax", amount: "₹" + twoDecimalText(taxOf(base, taxPercent)), kind: "plain" },
+    { label: "Base Fare", amount: "₹" + twoDecimalAmount(base), kind: "plain" },
+    { label: "Bus Operator Tax", amount: "₹" + twoDecimalAmount(taxOf(base, taxPercent)), kind: "plain" },
   ];
   if (walletApplied)
     lines.push({ label: "Wallet", amount: "-₹" + plainAmount(price.walletAmount), kind: "plain" });
   if (coupon?.type === Constants.couponTypeDiscount) {
     const discount = discountOf(base, taxPercent, coupon);
-    lines.push({ label: "Coupon Discount", amount: "-₹" + twoDecimalText(discount), kind: "discount" });
+    lines.push({ label: "Coupon Discount", amount: "-₹" + twoDecimalAmount(discount), kind: "discount" });
   }
-  lines.push({ label: "Total Amount", amount: "₹" + twoDecimalText(price.totalAmount), kind: "total" });
+  lines.push({ label: "Total Amount", amount: "₹" + twoDecimalAmount(price.totalAmount), kind: "total" });
   return lines;
 }
 

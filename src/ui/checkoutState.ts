@@ -1,9 +1,8 @@
 // What the checkout shows: its two loads, the coupon and wallet choices, and the price.
 import type { Coupon } from "../models/Coupon";
 import type { WalletInfo } from "../models/WalletInfo";
-import { formatDate } from "../utilities/dates";
+import { formatDate, parseBackendDate, showBackendDate } from "../utilities/dates";
 import { initialTotal, updatePrice, type Price } from "./checkoutPrice";
-import { wallClock } from "./travelDate";
 
 export interface CheckoutView {
   walletLoading: boolean;
@@ -83,12 +82,11 @@ export function checkoutReducer(fare: Fare) {
 
 /** "Journey Date: " text: the journey day as "dd EEE, MMM yyyy", or the raw text when it does not parse. */
 export function journeyDateText(date: string | null): string {
-  const day = wallClock(date);
-  return day ? formatDate(day, "dd EEE, MMM yyyy") : (date ?? "");
+  return showBackendDate(date, "dd EEE, MMM yyyy");
 }
 
 /** "Boarding Time: " text: the boarding clock time as "hh:mm a", or the raw time when it does not parse. */
 export function boardingTimeText(date: string | null, time: string | null): string {
-  const moment = wallClock(`${date ?? ""} ${time ?? ""}`);
+  const moment = parseBackendDate(`${date ?? ""} ${time ?? ""}`);
   return moment ? formatDate(moment, "hh:mm a") : (time ?? "");
 }
