@@ -119,11 +119,11 @@ function choosePassenger(
   const dialog = page.open<PassengerInfo>(
     (d) => (
       <AlertDialog title={<span className="zem-centred">Select passenger</span>} actions={[]}>
-        <div className="zem-chooser-list">
+        <div className="zem-saved-chooser-list">
           {saved.map((p, index) => (
-            <button key={index} type="button" className="zem-chooser-row" onClick={() => d.close(p)}>
-              <span className="zem-chooser-name">{p.name}</span>
-              <span className="zem-chooser-subtitle">{savedSubtitle(p)}</span>
+            <button key={index} type="button" className="zem-saved-chooser-row" onClick={() => d.close(p)}>
+              <span className="zem-saved-chooser-name">{p.name}</span>
+              <span className="zem-saved-chooser-subtitle">{savedSubtitle(p)}</span>
             </button>
           ))}
         </div>
