@@ -94,10 +94,7 @@ it("answers every request in a shape the app's models read, refusals included", 
       await text(`schedules/list?from=${bengaluru}&to=${to}&date=${date}`),
     ).schedules) {
       kinds.add(decodeModel(ScheduleDetail, await text(`schedules/${s.id}/details`)).coachLayout.layoutType);
-      // One early Bengaluru bus holds odd elements among its stops on purpose: only stops count here.
-      parseJson(s.boarding)
-        .filter((b) => typeof b?.boarding_point_id === "string")
-        .forEach((b) => BoardingPoint.fromJson(b));
+      parseJson(s.boarding).forEach((b) => BoardingPoint.fromJson(b));
       parseJson(s.dropping).forEach((d) => DroppingPoint.fromJson(d));
     }
   }
@@ -165,10 +162,9 @@ it("answers every request in a shape the app's models read, refusals included", 
   expect(decodeModel(TicketBookingResult, await text(`schedules/${schedule._id}/book`, book)).status).toBe(
     true,
   );
-  const anotherPayment = book.map(([k, v]) => [k, k === "payment_reference_id" ? "pay_2" : v]);
-  expect(
-    decodeModel(TicketBookingResult, await text(`schedules/${schedule._id}/book`, anotherPayment)).status,
-  ).toBe(false);
+  expect(decodeModel(TicketBookingResult, await text(`schedules/${schedule._id}/book`, book)).status).toBe(
+    false,
+  );
   expect(
     decodeModel(TentativeBooking, await text(`schedules/${schedule._id}/book/tentative`, block)).status,
   ).toBe(false);

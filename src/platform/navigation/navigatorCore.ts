@@ -39,8 +39,6 @@ export interface DialogOptions {
   label?: string;
   /** "alertdialog" for alerts and questions. */
   kind?: "dialog" | "alertdialog";
-  /** Whether a tap outside the dialog closes it (with no result). Default false. */
-  closeOnTapOutside?: boolean;
 }
 
 export interface DialogHandle<R = unknown> extends DialogControls<R> {
@@ -53,7 +51,6 @@ export interface DialogEntry {
   readonly render: DialogRender<never>;
   readonly controls: DialogControls<unknown>;
   readonly closeOnBack: boolean;
-  readonly closeOnTapOutside: boolean;
   readonly label: string | undefined;
   readonly kind: "dialog" | "alertdialog";
 }
@@ -158,7 +155,7 @@ export class PageHandle {
     return this.core.alerts().confirm(this, question);
   }
 
-  /** A modal dialog over this page; a tap outside closes it only when the options say so. */
+  /** A modal dialog over this page; a tap outside never closes it. */
   open<R = unknown>(render: DialogRender<R>, options?: DialogOptions): DialogHandle<R> {
     return this.core.openDialog(this, render, options);
   }
@@ -393,7 +390,6 @@ export class NavigatorCore {
       render: render as DialogRender<never>,
       controls: controls as DialogControls<unknown>,
       closeOnBack: options.closeOnBack ?? true,
-      closeOnTapOutside: options.closeOnTapOutside ?? false,
       label: options.label,
       kind: options.kind ?? "dialog",
     };
