@@ -18,7 +18,9 @@ import { atHomeSignedIn, makeUser } from "./support/signedIn";
 // The account tab and the wallet page as a traveller meets them, against the development backend.
 
 const launched = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __zembus: { links: { launched(): string[] } } }).__zembus.links.launched());
+  page.evaluate(() =>
+    (window as unknown as { __zembus: { links: { launched(): string[] } } }).__zembus.links.launched(),
+  );
 
 async function openAccount(page: Page) {
   await page.getByRole("tab", { name: "Account" }).click();
@@ -31,7 +33,11 @@ for (const platform of ["android", "ios"] as Platform[]) {
     test("the prompt's Login signs in and shows the profile, the wallet loading and then its balance", async ({
       page,
     }) => {
-      const made = await makeUser("Asha Verma", { walletBalance: 150.5, phoneVerified: true, phone: "9876543210" });
+      const made = await makeUser("Asha Verma", {
+        walletBalance: 150.5,
+        phoneVerified: true,
+        phone: "9876543210",
+      });
       // The wallet answer waits, so "Loading..." can be seen.
       await control("scripts", { path: `users/${made.user._id}/wallet/info`, delayMs: 1500 });
       await atHome(page, platform);
@@ -39,10 +45,10 @@ for (const platform of ["android", "ios"] as Platform[]) {
       await page.getByRole("button", { name: "Login", exact: true }).click();
       await expect(page.getByRole("button", { name: "Continue with Google" })).toBeVisible();
       await hooksReady(page, "googleSignIn");
-      await page.evaluate(
-        (pick) => (window as unknown as HookedWindow).__zembus.googleSignIn.script(pick),
-        { email: made.user.email, name: "Asha Verma" },
-      );
+      await page.evaluate((pick) => (window as unknown as HookedWindow).__zembus.googleSignIn.script(pick), {
+        email: made.user.email,
+        name: "Asha Verma",
+      });
       await page.getByRole("button", { name: "Continue with Google" }).click();
 
       await expect(top(page).getByText("Asha Verma", { exact: true })).toBeVisible();
@@ -77,7 +83,9 @@ test.describe("account tab", () => {
     await clearEvents(page);
     await top(page).getByRole("button", { name: "Update Phone Number" }).click();
     const dialog = page.getByRole("alertdialog", { name: "Update Phone Number" });
-    await expect(dialog).toContainText("If you like to change your Phone number then please email your details to:");
+    await expect(dialog).toContainText(
+      "If you like to change your Phone number then please email your details to:",
+    );
     await dialog.getByRole("button", { name: "support@zembus.in" }).click();
     await expect(dialog).toBeVisible();
     expect(await launched(page)).toContain("mailto:support@zembus.in?subject=Update%20Phone%20Number");
@@ -104,7 +112,9 @@ test.describe("account tab", () => {
       })
       .toContain("₹ 40");
     expect(seen.some((t) => t.includes("Error!"))).toBe(false);
-    const stored = await page.evaluate(() => (window as unknown as HookedWindow).__zembus.prefs.getString("_token"));
+    const stored = await page.evaluate(() =>
+      (window as unknown as HookedWindow).__zembus.prefs.getString("_token"),
+    );
     expect(stored).not.toBe(made.token);
 
     await control("scripts", { path: `users/${made.user._id}/wallet/info`, status: 500 });
@@ -127,7 +137,10 @@ test.describe("account tab", () => {
       { name: "utility_link_clicks", params: { link: "Terms & Conditions" } },
       { name: "utility_link_clicks", params: { link: "Privacy Policy" } },
     ]);
-    expect(await launched(page)).toEqual(["https://www.zembus.in/terms", "https://www.zembus.in/privacy-policy"]);
+    expect(await launched(page)).toEqual([
+      "https://www.zembus.in/terms",
+      "https://www.zembus.in/privacy-policy",
+    ]);
   });
 });
 
@@ -137,7 +150,9 @@ interface WalletAnswer {
 }
 
 test.describe("wallet page", () => {
-  test("shows the balance, the pending cashback and a row per transaction by its status", async ({ page }) => {
+  test("shows the balance, the pending cashback and a row per transaction by its status", async ({
+    page,
+  }) => {
     const made = await makeUser("Farah Khan", { walletBalance: 300 });
     // A booking paid partly from the wallet with a cashback coupon: a debit and a pending cashback.
     await control("orders", {
@@ -168,7 +183,11 @@ test.describe("wallet page", () => {
     expect(await events(page)).toEqual([
       {
         name: "wallet_info_view",
-        params: { available_balance: answer.wallet.wallet_balance, pending_balance: pending.amount, transaction_count: 3 },
+        params: {
+          available_balance: answer.wallet.wallet_balance,
+          pending_balance: pending.amount,
+          transaction_count: 3,
+        },
       },
     ]);
 
@@ -177,7 +196,9 @@ test.describe("wallet page", () => {
     await expect(wallet.locator(".zem-wallet-card").first()).toContainText(
       `₹${compact(answer.wallet.wallet_balance)}Available to spend`,
     );
-    await expect(wallet.locator(".zem-wallet-card").nth(1)).toContainText(`₹${compact(pending.amount)}Pending Credit`);
+    await expect(wallet.locator(".zem-wallet-card").nth(1)).toContainText(
+      `₹${compact(pending.amount)}Pending Credit`,
+    );
     const rows = wallet.getByRole("listitem");
     await expect(rows).toHaveCount(3);
     const rowOf = (description: string) => rows.filter({ hasText: description });

@@ -12,7 +12,10 @@ async function openPassengers(page: Page, made: MadeUser, platform: Platform = "
 }
 
 const rows = (page: Page) => top(page).getByRole("listitem");
-const snack = (page: Page) => top(page).getByRole("status").filter({ hasText: /passenger/i });
+const snack = (page: Page) =>
+  top(page)
+    .getByRole("status")
+    .filter({ hasText: /passenger/i });
 
 async function savedOnBackend(made: MadeUser) {
   const url = `${process.env.VITE_API_END_POINT ?? ""}users/${made.user._id}/passengers?token=${made.token}`;
@@ -26,7 +29,9 @@ for (const platform of ["android", "ios"] as Platform[]) {
   test(`add, edit and delete a saved passenger (${platform})`, async ({ page }) => {
     const made = await makeUser("Asha Verma");
     await openPassengers(page, made, platform);
-    await expect(top(page).getByText("No passengers added yet! Tap the '+' button below to add passengers.")).toBeVisible();
+    await expect(
+      top(page).getByText("No passengers added yet! Tap the '+' button below to add passengers."),
+    ).toBeVisible();
 
     // Add: the form's checks first, then the record.
     await top(page).getByRole("button", { name: "Add passenger" }).click();
@@ -76,7 +81,9 @@ for (const platform of ["android", "ios"] as Platform[]) {
   });
 }
 
-test("a failed load shows Try Again instead of an empty list; a failed change keeps the list", async ({ page }) => {
+test("a failed load shows Try Again instead of an empty list; a failed change keeps the list", async ({
+  page,
+}) => {
   const made = await makeUser("Meera Joshi", { passengers: [{ name: "Anil", age: 60, gender: "Male" }] });
   await control("scripts", { path: `users/${made.user._id}/passengers`, status: 500 });
   await openPassengers(page, made);
@@ -88,7 +95,10 @@ test("a failed load shows Try Again instead of an empty list; a failed change ke
 
   await control("scripts", { path: "users/passengers/", status: 500 });
   await top(page).getByRole("button", { name: "Delete Anil" }).click();
-  await page.getByRole("alertdialog", { name: "Delete passenger" }).getByRole("button", { name: "Yes" }).click();
+  await page
+    .getByRole("alertdialog", { name: "Delete passenger" })
+    .getByRole("button", { name: "Yes" })
+    .click();
   await expect(snack(page)).toHaveText("Could not delete passenger. Please try again.");
   await expect(rows(page)).toHaveCount(1);
 });
@@ -98,7 +108,10 @@ test("back while a change runs closes its progress dialog, not the page", async 
   await openPassengers(page, made);
   await control("scripts", { path: "users/passengers/", delayMs: 1500 });
   await top(page).getByRole("button", { name: "Delete Zoya" }).click();
-  await page.getByRole("alertdialog", { name: "Delete passenger" }).getByRole("button", { name: "Yes" }).click();
+  await page
+    .getByRole("alertdialog", { name: "Delete passenger" })
+    .getByRole("button", { name: "Yes" })
+    .click();
   await expect(page.getByRole("dialog", { name: "Deleting passenger . . ." })).toBeVisible();
   await pressBack(page);
   await expect(page.getByRole("dialog", { name: "Deleting passenger . . ." })).toHaveCount(0);

@@ -1,13 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from "@ionic/react";
-import {
-  alertCircle,
-  chevronForward,
-  create,
-  idCardOutline,
-  people,
-  walletOutline,
-} from "ionicons/icons";
+import { alertCircle, chevronForward, create, idCardOutline, people, walletOutline } from "ionicons/icons";
 import logo from "../../images/zembus_logo.svg";
 import { Constants } from "../data/Constants";
 import { getPreferences } from "../data/preferences";
@@ -179,8 +172,8 @@ function Profile({ user }: { user: User }) {
           </CardCategory>
 
           <p className="zem-account-note">
-            By creating an account with ZEMBUS you agree to terms, conditions and privacy policy provided in below
-            links.
+            By creating an account with ZEMBUS you agree to terms, conditions and privacy policy provided in
+            below links.
           </p>
           <div className="zem-account-links">
             <PolicyLink text="Terms & Conditions" page="terms" />

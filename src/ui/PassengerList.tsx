@@ -17,7 +17,14 @@ import { ErrorView } from "./components/ErrorView";
 import { LoadingView } from "./components/LoadingView";
 import { PassengerInfoDialog, type PassengerForm } from "./components/PassengerInfoDialog";
 import { useSnackBar } from "./components/SnackBar";
-import { changeTexts, loadedView, passengerRow, passengersOf, type Change, type ListView } from "./passengerListView";
+import {
+  changeTexts,
+  loadedView,
+  passengerRow,
+  passengersOf,
+  type Change,
+  type ListView,
+} from "./passengerListView";
 import { ProgressDialog } from "./ProgressDialog";
 import "./PassengerList.css";
 

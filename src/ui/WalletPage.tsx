@@ -18,7 +18,11 @@ export function WalletPage({ walletInfo }: { walletInfo: WalletInfo }) {
   // Taken once: the page shows the answer as it was handed over.
   const [{ balance, transactions, pending }] = useState(() => {
     const transactions = walletInfo.walletTransactions ?? [];
-    return { balance: walletInfo.wallet?.walletBalance ?? 0, transactions, pending: pendingCredit(transactions) };
+    return {
+      balance: walletInfo.wallet?.walletBalance ?? 0,
+      transactions,
+      pending: pendingCredit(transactions),
+    };
   });
 
   const bookTickets = () => {
@@ -87,7 +91,11 @@ export function WalletPage({ walletInfo }: { walletInfo: WalletInfo }) {
                     </div>
                     <div className="zem-wallet-row-side">
                       <span className={`zem-wallet-row-amount zem-tone-${row.tone}`}>{row.amount}</span>
-                      <span className={row.pending ? "zem-wallet-row-status zem-wallet-pending" : "zem-wallet-row-status"}>
+                      <span
+                        className={
+                          row.pending ? "zem-wallet-row-status zem-wallet-pending" : "zem-wallet-row-status"
+                        }
+                      >
                         {row.status}
                       </span>
                     </div>

@@ -7,14 +7,22 @@ const asha = new PassengerInfo({ id: "p1", name: "Asha", age: 34, gender: "Femal
 
 describe("a list load's outcome", () => {
   it.each([
-    ["a list", new UserPassengerList({ status: true, passengerList: [asha, null] }), { kind: "list", passengers: [asha] }],
+    [
+      "a list",
+      new UserPassengerList({ status: true, passengerList: [asha, null] }),
+      { kind: "list", passengers: [asha] },
+    ],
     ["success without a list", new UserPassengerList({ status: true }), { kind: "list", passengers: [] }],
     [
       "a refusal",
       new UserPassengerList({ status: false, error: "_forbidden", errorMessage: "Not yours." }),
       { kind: "failed", serverText: "Not yours." },
     ],
-    ["the failure result", new UserPassengerList({ status: false, error: "", errorMessage: "" }), { kind: "failed", serverText: "" }],
+    [
+      "the failure result",
+      new UserPassengerList({ status: false, error: "", errorMessage: "" }),
+      { kind: "failed", serverText: "" },
+    ],
     ["a failed token refresh", null, { kind: "failed", serverText: "" }],
   ])("%s", (_, answer, view) => {
     expect(loadedView(answer)).toEqual(view);

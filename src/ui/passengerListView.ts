@@ -42,7 +42,12 @@ export const changeTexts: Record<Change, { progress: string; success: string; fa
 };
 
 /** One row's texts. */
-export function passengerRow(p: PassengerInfo): { name: string; phone: string; gender: "M" | "F"; age: string } {
+export function passengerRow(p: PassengerInfo): {
+  name: string;
+  phone: string;
+  gender: "M" | "F";
+  age: string;
+} {
   return {
     name: p.name ?? "",
     phone: p.phone ? p.phone : "(Phone number)",

@@ -4,7 +4,11 @@ import { mailLink, phoneLink, policyPageUrl } from "./supportLinks";
 describe("mail links", () => {
   it.each([
     ["support@zembus.in", "Bus Enquiry", "mailto:support@zembus.in?subject=Bus%20Enquiry"],
-    ["care.team@zem-bus.co.in", "Update Phone Number", "mailto:care.team@zem-bus.co.in?subject=Update%20Phone%20Number"],
+    [
+      "care.team@zem-bus.co.in",
+      "Update Phone Number",
+      "mailto:care.team@zem-bus.co.in?subject=Update%20Phone%20Number",
+    ],
     ["a@b.in", "Fares & refunds?", "mailto:a@b.in?subject=Fares%20%26%20refunds%3F"],
   ])("%s with %s", (address, subject, link) => {
     expect(mailLink(address, subject)).toBe(link);

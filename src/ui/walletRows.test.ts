@@ -26,7 +26,11 @@ describe("a transaction row by its status", () => {
 
   it("shows the title, the UTC day of updated_at and the order id", () => {
     const row = transactionRow(tx("credited", 1));
-    expect([row.title, row.date, row.orderId]).toEqual(["Cashback ZEMCASH15", "Date: 05-03-2020", "Order ID: o1"]);
+    expect([row.title, row.date, row.orderId]).toEqual([
+      "Cashback ZEMCASH15",
+      "Date: 05-03-2020",
+      "Order ID: o1",
+    ]);
     const late = new WalletTransaction({ updatedAt: "2020-03-05T23:30:00.000Z" });
     expect(transactionRow(late).date).toBe("Date: 05-03-2020");
   });

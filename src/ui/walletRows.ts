@@ -48,4 +48,3 @@ export function transactionRow(tx: WalletTransaction | null): TransactionRow {
     pending: status === Constants.walletTxnStatusPending,
   };
 }
-

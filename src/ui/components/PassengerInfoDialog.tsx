@@ -104,7 +104,10 @@ export function PassengerInfoDialog({ passenger, userId, ref }: PassengerInfoDia
 }
 
 /** The keyboard's action: the next box (the name skips the drop-down), or the keyboard goes. */
-function moveFocus(event: KeyboardEvent<HTMLInputElement>, target: RefObject<HTMLInputElement | null> | null) {
+function moveFocus(
+  event: KeyboardEvent<HTMLInputElement>,
+  target: RefObject<HTMLInputElement | null> | null,
+) {
   if (event.key !== "Enter") return;
   event.preventDefault();
   event.currentTarget.blur();
@@ -123,7 +126,16 @@ interface FormBoxProps {
 }
 
 /** An outlined box whose caption is a hint inside it while it is empty; its message under it. */
-function FormBox({ label, value, error, numeric = false, enterKeyHint, inputRef, onChange, onKeyDown }: FormBoxProps) {
+function FormBox({
+  label,
+  value,
+  error,
+  numeric = false,
+  enterKeyHint,
+  inputRef,
+  onChange,
+  onKeyDown,
+}: FormBoxProps) {
   return (
     <label className={error ? "zem-form-field zem-form-field-invalid" : "zem-form-field"}>
       <input

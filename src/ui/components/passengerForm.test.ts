@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { PassengerInfo } from "../../models/PassengerInfo";
-import { formErrors, initialValues, passengerRecord, passes, type PassengerFormValues } from "./passengerForm";
+import {
+  formErrors,
+  initialValues,
+  passengerRecord,
+  passes,
+  type PassengerFormValues,
+} from "./passengerForm";
 
 const filled: PassengerFormValues = { name: "Asha", age: "34", phone: "", gender: 2 };
 
