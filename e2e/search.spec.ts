@@ -206,7 +206,7 @@ test("from a fresh start through the city search, the date chips and the bus lis
   expect(await operatorsShown(page)).not.toContain(dropped);
   await chooseSort(page, "Sort By");
 
-  // The next day: a new answer, every operator ticked again, the applied filter still in force.
+  // The next day: a new answer; the ticks show the filter still in force.
   const jan2 = await buses(request, "Bengaluru", "Chennai", "2027-01-02");
   await page.getByRole("button", { name: "Next day" }).click();
   await expect(page.getByRole("button", { name: "2 Jan, Sat" })).toBeVisible();
@@ -214,7 +214,8 @@ test("from a fresh start through the city search, the date chips and the bus lis
     `${jan2.filter((b) => b.operator_name !== dropped).length} Buses Found`,
   );
   await page.getByRole("button", { name: "Filter" }).click();
-  await expect(dialog.getByRole("checkbox", { name: dropped })).toBeChecked();
+  await expect(dialog.getByRole("checkbox", { name: dropped })).not.toBeChecked();
+  await dialog.getByRole("checkbox", { name: dropped }).click();
   await dialog.getByRole("button", { name: "Apply" }).click();
   await expect(countLine(page)).toHaveText(`${jan2.length} Buses Found`);
   await expect(top(page).locator(".zem-filter-applied")).toHaveCount(0);
@@ -447,7 +448,8 @@ test.describe("scripted answers", () => {
     await control(request, "scripts", { path: "schedules/list", status: 500, body: "down" });
     await searchRoute(page, ["Beng", "Bengaluru"], ["Chen", "Chennai"]);
     await expect(top(page).getByText("Could not fetch available journeys!")).toBeVisible();
-    await expect(countLine(page)).toHaveText("Loading...");
+    // The count line follows the body: no "Loading..." under a failure.
+    await expect(countLine(page)).toHaveText("");
 
     // Status true without a list is an empty list: no sort and filter bar.
     await control(request, "scripts", { path: "schedules/list", body: { status: true } });
@@ -463,7 +465,7 @@ test.describe("scripted answers", () => {
     });
     await page.getByRole("button", { name: "Next day" }).click();
     await expect(top(page).getByText("Please try again later")).toBeVisible();
-    await expect(countLine(page)).toHaveText("0 Buses Found");
+    await expect(countLine(page)).toHaveText("");
   });
 
   test("when loads overlap, the latest day's answer is the one shown", async ({ page, request }) => {
@@ -508,4 +510,156 @@ test("500 buses on a route: only the rows in view are drawn, and the last bus ca
     .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await top(page).locator(".zem-bus").last().click();
   await expect(top(page).locator(".zem-seat-layout dd").first()).toHaveText(all[499]._id);
+});
+
+test.describe("mends of the first trial", () => {
+  test("past midnight Today and the travel date are the new day, and the bus list sends nothing for a past day", async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install({ time: new Date("2026-12-31T23:58:00+05:30") });
+    await page.goto("/?platform=android");
+    await startedUp(page);
+    await top(page).getByText("Enter Origin").click();
+    await pickCity(page, "Beng", "Bengaluru");
+    await pickCity(page, "Chen", "Chennai");
+    await expect(chip(page, "Today")).toHaveText("TodayThursday31, Dec2026");
+
+    await page.clock.fastForward("05:00");
+    await expect(chip(page, "Today")).toHaveText("TodayFriday1, Jan2027");
+    await expect(chip(page, "Tomorrow")).toHaveText("TomorrowSaturday2, Jan2027");
+    await expect(chip(page, "Travel Date")).toHaveText(/Friday.*1, Jan2027/);
+    await expect(chip(page, "Today")).toHaveAttribute("aria-pressed", "true");
+    await page.getByRole("button", { name: "Search Bus" }).click();
+    await expect(page.getByRole("button", { name: "1 Jan, Fri" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Previous day" })).toBeDisabled();
+
+    // The list stays open past the next midnight: its day is now behind today.
+    await page.clock.fastForward("24:00:00");
+    await expect(page.getByRole("button", { name: "Previous day" })).toBeDisabled();
+    const before = (await requestsTo(request, "schedules/list")).length;
+    await page.getByRole("button", { name: "Swap route" }).click();
+    await expect(page.getByRole("button", { name: "2 Jan, Sat" })).toBeVisible();
+    const sent = (await requestsTo(request, "schedules/list")).slice(before) as { query: [string, string][] }[];
+    expect(sent.map((r) => Object.fromEntries(r.query).date)).toEqual(["2027-01-02"]);
+  });
+
+  test("a stored pair the backend refuses is dropped with the city cache: one reset, then the cities are picked again", async ({
+    page,
+  }) => {
+    await start(page);
+    await page.evaluate(async () => {
+      const prefs = (window as unknown as HookedWindow).__zembus.prefs;
+      await prefs.setString("_cache_from_city", JSON.stringify({ _id: "gone-1", name: "Oldtown" }));
+      await prefs.setString("_cache_to_city", JSON.stringify({ _id: "gone-2", name: "Newtown" }));
+    });
+    await page.reload();
+    await startedUp(page);
+    await expect(top(page).locator(".zem-route-name")).toHaveText(["Oldtown", "Newtown"]);
+    await page.getByRole("button", { name: "Search Bus" }).click();
+    await expect.poll(() => stack(page)).toEqual(["/", "/splash", "/", "/splash", "/"]);
+    await expect(top(page).getByText("Enter Origin")).toBeVisible();
+    expect(await pref(page, "_cache_from_city")).toBeNull();
+    expect(await pref(page, "_cache_to_city")).toBeNull();
+    await page.getByRole("button", { name: "Search Bus" }).click();
+    await expect(page.getByRole("alertdialog")).toHaveText(/Please Select From\/To Cities/);
+    expect(await stack(page)).toEqual(["/", "/splash", "/", "/splash", "/"]);
+  });
+
+  test("a double tap opens one page and sends one set of events, also while the page's code still loads", async ({
+    page,
+  }) => {
+    // Each page's code is held back until both taps are in.
+    const held = new Map<string, (() => Promise<void>)[]>();
+    for (const chunk of ["CitySearchDelegate", "SchedulesList"]) {
+      held.set(chunk, []);
+      await page.route(`**/assets/${chunk}-*.js`, (route) => void held.get(chunk)!.push(() => route.continue()));
+    }
+    const release = async (chunk: string) => {
+      await expect.poll(() => held.get(chunk)!.length).toBeGreaterThan(0);
+      for (const go of held.get(chunk)!.splice(0)) await go();
+    };
+    await start(page);
+    await top(page).getByText("Enter Origin").dblclick();
+    await release("CitySearchDelegate");
+    await expect(page.getByRole("searchbox", { name: "Search" })).toBeFocused();
+    expect(await stack(page)).toEqual(["/", "/splash", "/", null]);
+    await pickCity(page, "Beng", "Bengaluru");
+    await pickCity(page, "Chen", "Chennai");
+    await expect.poll(() => stack(page)).toEqual(["/", "/splash", "/"]);
+
+    await clearEvents(page);
+    await page.getByRole("button", { name: "Search Bus" }).dblclick();
+    await release("SchedulesList");
+    await expect(top(page).getByText("Journey List")).toBeVisible();
+    await expect(countLine(page)).toHaveText(/\d+ Buses Found/);
+    expect(await stack(page)).toEqual(["/", "/splash", "/", "/schedule_list"]);
+    expect((await events(page)).map((e) => e.name)).toEqual(["route_search_info", "search", "view_item_list"]);
+
+    await clearEvents(page);
+    await top(page).locator(".zem-bus").first().dblclick();
+    await expect.poll(() => stack(page)).toEqual(["/", "/splash", "/", "/schedule_list", "/seat_layout"]);
+    expect((await events(page)).filter((e) => e.name === "view_item")).toHaveLength(1);
+  });
+
+  test("with the operators failed to load, Apply hides no bus, and the next day shows every bus", async ({
+    page,
+    request,
+  }) => {
+    await start(page);
+    await control(request, "scripts", { path: "schedules/operators", status: 500, body: "down", times: 5 });
+    const dec31 = await buses(request, "Bengaluru", "Chennai", "2026-12-31");
+    const jan1 = await buses(request, "Bengaluru", "Chennai", "2027-01-01");
+    await searchRoute(page, ["Beng", "Bengaluru"], ["Chen", "Chennai"]);
+    await expect(countLine(page)).toHaveText(`${dec31.length} Buses Found`);
+    await page.getByRole("button", { name: "Filter" }).click();
+    const dialog = page.getByRole("alertdialog", { name: "Available Filters" });
+    await expect(dialog.getByRole("checkbox")).toHaveCount(0);
+    await dialog.getByRole("button", { name: "Apply" }).click();
+    await expect(countLine(page)).toHaveText(`${dec31.length} Buses Found`);
+    await expect(top(page).locator(".zem-filter-applied")).toHaveCount(0);
+    await page.getByRole("button", { name: "Next day" }).click();
+    await expect(countLine(page)).toHaveText(`${jan1.length} Buses Found`);
+  });
+
+  for (const look of ["android", "ios"] as const) {
+    test(`back from the seat layout leaves a long bus list where it was (${look})`, async ({ page, request }) => {
+      await control(request, "buses", { from: "Mumbai", to: "Pune", count: 500 });
+      await start(page, look);
+      await searchRoute(page, ["Mum", "Mumbai"], ["Pun", "Pune"]);
+      await expect(countLine(page)).toHaveText("500 Buses Found");
+      const scroller = top(page).locator(".zem-journeys-scroll");
+      await scroller.evaluate((el) => el.scrollTo({ top: 9000 }));
+      // The rows drawn there are measured and the list settles a little away from 9000.
+      const settledTop = async () => {
+        let last = -1;
+        await expect
+          .poll(async () => {
+            const [a, b] = [last, await scroller.evaluate((el) => el.scrollTop)];
+            last = b;
+            return a === b;
+          })
+          .toBe(true);
+        return last;
+      };
+      const top0 = await settledTop();
+      const rowsInView = () =>
+        page.evaluate(() => {
+          const pageEl = document.querySelector(".zem-page:not([inert])")!;
+          return [...pageEl.querySelectorAll(".zem-bus")]
+            .map((row) => ({ row, box: row.getBoundingClientRect() }))
+            .filter(({ box }) => box.bottom > 0 && box.top < window.innerHeight)
+            .map(({ row, box }) => `${Math.round(box.top)} ${row.textContent}`);
+        });
+      const before = await rowsInView();
+      await page.screenshot({ path: `test-results/long-list-${look}.png` });
+      // A tap in the middle of the screen, on a row in view (rows drawn just outside it count as visible).
+      await page.mouse.click(195, 500);
+      await expect.poll(() => stack(page)).toEqual(["/", "/splash", "/", "/schedule_list", "/seat_layout"]);
+      await page.getByRole("button", { name: "Back" }).click();
+      await expect.poll(() => stack(page)).toEqual(["/", "/splash", "/", "/schedule_list"]);
+      await expect.poll(rowsInView).toEqual(before);
+      expect(await settledTop()).toBe(top0);
+    });
+  }
 });

@@ -28,7 +28,9 @@ import {
   type Side,
 } from "./dashboardState";
 import { updateRecentCities } from "./recentCities";
-import { chipLines, litChipsForPicked, plusDays, plusMinutes, type LitChips } from "./travelDate";
+import { chipLines, chosenTravelDate, litChips, plusDays, plusMinutes, type DateChoice } from "./travelDate";
+import { useOneAtATime } from "./useOneAtATime";
+import { useToday } from "./useToday";
 import "./Dashboard.css";
 
 // The pages this tab opens (and the date picker) load apart from the start-up code, fetched
@@ -61,8 +63,9 @@ export function Dashboard() {
     routeRef.current = next;
     setRouteState(next);
   };
-  const [travelDate, setTravelDate] = useState(() => now());
-  const [lit, setLit] = useState<LitChips>({ travelDate: false, today: true, tomorrow: false });
+  const [dateChoice, setDateChoice] = useState<DateChoice>({ kind: "today" });
+  // Redraws at midnight: "Today" and "Tomorrow" are read from the clock when drawn and when used.
+  useToday();
   const [coupons, setCoupons] = useState<Coupons | null>(null);
   const [offersLoading, setOffersLoading] = useState(true);
   const preferences = useRef<Preferences | null>(null);
@@ -114,6 +117,8 @@ export function Dashboard() {
     });
   }, [shown]);
 
+  const oneAtATime = useOneAtATime();
+
   const showSelectCity = async (side: Side): Promise<void> => {
     const { CitySearchDelegate } = await loadCitySearch();
     if (!alive()) return;
@@ -140,14 +145,12 @@ export function Dashboard() {
 
   const showDatePicker = async () => {
     const tapped = now();
-    setTravelDate(tapped);
-    setLit({ travelDate: true, today: false, tomorrow: false });
+    setDateChoice({ kind: "travelDate", date: tapped, picked: false });
     const { showTravelDatePicker } = await loadDatePicker();
     if (!alive()) return;
     const picked = await showTravelDatePicker(page, plusMinutes(tapped, 1), now());
     if (!picked || !alive()) return;
-    setTravelDate(picked);
-    setLit(litChipsForPicked(picked, now()));
+    setDateChoice({ kind: "travelDate", date: picked, picked: true });
   };
 
   const cacheRecentCities = (origin: City, destination: City) => {
@@ -173,13 +176,15 @@ export function Dashboard() {
       void page.alert(missingCitiesMessage);
       return;
     }
+    // The day the lit chip shows, also when the tab stayed open past midnight.
+    const travelDate = chosenTravelDate(dateChoice, now());
     void new Analytics().sendSearchedRouteInfoEvent(origin.name, destination.name, travelDate);
     void new Analytics().sendSearchResult(origin.name, destination.name, travelDate);
     void new Analytics().sendViewItemListEvent();
     cacheRecentCities(origin, destination);
     const { SchedulesList } = await loadSchedulesList();
     if (!alive()) return;
-    void navigator.push(<SchedulesList fromCity={origin} toCity={destination} date={travelDate} />, {
+    await navigator.push(<SchedulesList fromCity={origin} toCity={destination} date={travelDate} />, {
       name: Analytics.screenScheduleList,
       transition: "ios",
     });
@@ -187,6 +192,8 @@ export function Dashboard() {
 
   const today = now();
   const tomorrow = plusDays(today, 1);
+  const travelDate = chosenTravelDate(dateChoice, today);
+  const lit = litChips(dateChoice, today);
   return (
     <IonContent className="zem-dashboard">
       <div className="zem-dashboard-body">
@@ -202,14 +209,14 @@ export function Dashboard() {
               label="From"
               city={route.origin}
               empty="Enter Origin"
-              onTap={() => void showSelectCity("from")}
+              onTap={() => oneAtATime(() => showSelectCity("from"))}
             />
             <hr />
             <CityRow
               label="To"
               city={route.destination}
               empty="Enter Destination"
-              onTap={() => void showSelectCity("to")}
+              onTap={() => oneAtATime(() => showSelectCity("to"))}
             />
           </div>
           <button type="button" className="zem-route-swap" aria-label="Swap cities" onClick={swapCities}>
@@ -229,23 +236,17 @@ export function Dashboard() {
             title="Today"
             date={today}
             lit={lit.today}
-            onTap={() => {
-              setTravelDate(now());
-              setLit({ travelDate: false, today: true, tomorrow: false });
-            }}
+            onTap={() => setDateChoice({ kind: "today" })}
           />
           <DateChip
             title="Tomorrow"
             date={tomorrow}
             lit={lit.tomorrow}
-            onTap={() => {
-              setTravelDate(plusDays(now(), 1));
-              setLit({ travelDate: false, today: false, tomorrow: true });
-            }}
+            onTap={() => setDateChoice({ kind: "tomorrow" })}
           />
         </section>
 
-        <IonButton className="zem-search-button" expand="block" onClick={() => void showSchedules()}>
+        <IonButton className="zem-search-button" expand="block" onClick={() => oneAtATime(showSchedules)}>
           Search Bus
         </IonButton>
 

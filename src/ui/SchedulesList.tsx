@@ -57,6 +57,7 @@ import {
   bodyView,
   busAnswerOutcome,
   countText,
+  dayLimits,
   initialListState,
   isFilterApplied,
   listReducer,
@@ -66,7 +67,9 @@ import {
   type ListState,
 } from "./schedulesListState";
 import { SeatLayout } from "./SeatLayout";
-import { dayLineText, plusDays } from "./travelDate";
+import { dayLineText, notBeforeToday, plusDays } from "./travelDate";
+import { useOneAtATime } from "./useOneAtATime";
+import { useToday } from "./useToday";
 import "./SchedulesList.css";
 
 type State = ListState<City, Schedule, Operator>;
@@ -85,7 +88,7 @@ export function SchedulesList({ fromCity, toCity, date }: SchedulesListProps) {
   const page = usePage();
   const navigator = useNavigator();
   const [state, dispatch] = useReducer(reducer, undefined, () =>
-    initialListState<City, Schedule, Operator>(fromCity, toCity, date, now()),
+    initialListState<City, Schedule, Operator>(fromCity, toCity, notBeforeToday(date, now())),
   );
   const latest = useRef(state);
   useLayoutEffect(() => {
@@ -105,6 +108,9 @@ export function SchedulesList({ fromCity, toCity, date }: SchedulesListProps) {
     }
     const preferences = await getPreferences();
     preferences.remove(Constants.isCitiesCached).catch(() => undefined);
+    // The refused pair goes too: restored, it would be refused again at every "Search Bus".
+    preferences.remove(Constants.keyCacheFromCity).catch(() => undefined);
+    preferences.remove(Constants.keyCacheToCity).catch(() => undefined);
     void navigator.resetAboveHome(new Routes().routes.get("/splash")!(), {
       name: "/splash",
       transition: lookTransition(),
@@ -139,20 +145,25 @@ export function SchedulesList({ fromCity, toCity, date }: SchedulesListProps) {
     if (started.current) return;
     started.current = true;
     getOperators();
-    getSchedules(fromCity, toCity, date);
-  }, [getOperators, getSchedules, fromCity, toCity, date]);
+    getSchedules(fromCity, toCity, latest.current.travelDate);
+  }, [getOperators, getSchedules, fromCity, toCity]);
+
+  // Redraws at midnight, so the day arrows follow the new day.
+  useToday();
 
   const swapCities = () => {
-    const { origin, destination, travelDate } = latest.current;
-    dispatch({ type: "swapped" });
+    const { origin, destination } = latest.current;
+    // No request goes out for a day before today, also on a screen left open past midnight.
+    const travelDate = notBeforeToday(latest.current.travelDate, now());
+    dispatch({ type: "swapped", date: travelDate });
     getSchedules(destination, origin, travelDate);
   };
 
   const changeDay = (days: number) => {
     const { origin, destination, travelDate } = latest.current;
-    const day = plusDays(travelDate, days);
+    const day = notBeforeToday(plusDays(travelDate, days), now());
     const reloadsOperators = days > 0;
-    dispatch({ type: "dayChanged", date: day, now: now(), reloadsOperators });
+    dispatch({ type: "dayChanged", date: day, reloadsOperators });
     if (reloadsOperators) getOperators();
     getSchedules(origin, destination, day);
   };
@@ -162,7 +173,7 @@ export function SchedulesList({ fromCity, toCity, date }: SchedulesListProps) {
     dispatch({ type: "pickerOpened", date: opening });
     const picked = await showTravelDatePicker(page, opening, now());
     if (!picked || !page.isAlive()) return;
-    dispatch({ type: "dayChanged", date: picked, now: now(), reloadsOperators: true });
+    dispatch({ type: "dayChanged", date: picked, reloadsOperators: true });
     getOperators();
     getSchedules(latest.current.origin, latest.current.destination, picked);
   };
@@ -174,24 +185,27 @@ export function SchedulesList({ fromCity, toCity, date }: SchedulesListProps) {
 
   const showFiltersPage = () => showFilterDialog(page, latest.current, dispatch);
 
+  const oneAtATime = useOneAtATime();
   const openBus = useCallback(
-    (row: BusRow) => {
-      const schedule = row.schedule as Schedule;
-      const { origin, destination, travelDate } = latest.current;
-      void new Analytics().sendViewItemEvent(schedule);
-      void navigator.push(
-        <SeatLayout schedule={schedule} from={origin} to={destination} date={travelDate} />,
-        {
-          name: Analytics.screenSeatLayout,
-          transition: "ios",
-        },
-      );
-    },
-    [navigator],
+    (row: BusRow) =>
+      oneAtATime(async () => {
+        const schedule = row.schedule as Schedule;
+        const { origin, destination, travelDate } = latest.current;
+        void new Analytics().sendViewItemEvent(schedule);
+        await navigator.push(
+          <SeatLayout schedule={schedule} from={origin} to={destination} date={travelDate} />,
+          {
+            name: Analytics.screenSeatLayout,
+            transition: "ios",
+          },
+        );
+      }),
+    [navigator, oneAtATime],
   );
 
   const scroller = useRef<HTMLDivElement>(null);
   const view = bodyView(state);
+  const { firstDay, lastDay } = dayLimits(state.travelDate, now());
   return (
     <>
       <IonHeader className="zem-journeys-header">
@@ -219,7 +233,7 @@ export function SchedulesList({ fromCity, toCity, date }: SchedulesListProps) {
               <IonButton
                 fill="clear"
                 aria-label="Previous day"
-                disabled={state.firstDay}
+                disabled={firstDay}
                 onClick={() => changeDay(-1)}
               >
                 <IonIcon slot="icon-only" icon={chevronBack} />
@@ -230,7 +244,7 @@ export function SchedulesList({ fromCity, toCity, date }: SchedulesListProps) {
               <IonButton
                 fill="clear"
                 aria-label="Next day"
-                disabled={state.lastDay}
+                disabled={lastDay}
                 onClick={() => changeDay(1)}
               >
                 <IonIcon slot="icon-only" icon={chevronForward} />

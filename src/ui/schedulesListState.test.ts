@@ -4,6 +4,7 @@ import {
   bodyView,
   busAnswerOutcome,
   countText,
+  dayLimits,
   initialListState,
   isFilterApplied,
   listReducer,
@@ -38,21 +39,14 @@ const operators = [
 const run = (...actions: Action[]): State =>
   actions.reduce<State>(
     (s, a) => listReducer(s, a),
-    initialListState<string, Bus, OperatorLike>("BLR", "MAA", now, now),
+    initialListState<string, Bus, OperatorLike>("BLR", "MAA", now),
   );
 const shown = (s: State) => (s.shown ?? []).map((r) => r.schedule.id).join("");
 
 describe("bus list state", () => {
-  it("opens loading, with today's day flags", () => {
+  it("opens loading", () => {
     const s = run();
-    expect([bodyView(s), countText(s), s.firstDay, s.lastDay, showsBar(s)]).toEqual([
-      "loading",
-      "Loading...",
-      true,
-      false,
-      false,
-    ]);
-    expect(initialListState("a", "b", plusDays(now, 40), now).lastDay).toBe(true);
+    expect([bodyView(s), countText(s), showsBar(s)]).toEqual(["loading", "Loading...", false]);
   });
 
   it("an operators answer ticks every operator and ends its loading", () => {
@@ -120,50 +114,75 @@ describe("bus list state", () => {
       { type: "sortChosen", choice: 1 },
       { type: "ticksUpdated", ids: ["op1", "op2"] },
       { type: "filtersApplied" },
-      { type: "dayChanged", date: plusDays(now, 1), now, reloadsOperators: false },
+      { type: "dayChanged", date: plusDays(now, 1), reloadsOperators: false },
     );
     // On the first day the ticks hide nothing, so the button looks unfiltered there.
     expect([bodyView(s), showsBar(s), countText(s), isFilterApplied(s)]).toEqual([
       "loading",
       false,
-      "3 Buses Found",
+      "Loading...",
       false,
     ]);
     const answered = listReducer(s, { type: "busesAnswered", schedules: day2 });
     expect([shown(answered), isFilterApplied(answered)]).toEqual(["QP", true]);
   });
 
-  it("an operators answer re-ticks every operator but leaves the applied filter until the next Apply", () => {
+  it.each<[string, OperatorLike[], string[], string, boolean]>([
+    ["every applied operator still listed: its ticks stay", operators, ["op2", "op3"], "PR", true],
+    ["an applied operator no longer listed: its tick goes", operators.slice(1), ["op2", "op3"], "PR", true],
+    ["no operators (a failed load): no filter, every bus", [], [], "PQR", false],
+  ])("after a new operators answer the ticks show the filter in force: %s", (_case, answer, ticked, rows, filtered) => {
     const s = run(
       { type: "operatorsAnswered", operators },
       { type: "busesAnswered", schedules: day1 },
-      { type: "ticksUpdated", ids: ["op2"] },
+      { type: "ticksUpdated", ids: ["op2", "op3"] },
       { type: "filtersApplied" },
-      { type: "dayChanged", date: plusDays(now, 1), now, reloadsOperators: true },
-      { type: "operatorsAnswered", operators },
+      { type: "dayChanged", date: plusDays(now, 1), reloadsOperators: true },
+      { type: "operatorsAnswered", operators: answer },
       { type: "busesAnswered", schedules: day2 },
     );
-    expect([s.ticked, shown(s), isFilterApplied(s)]).toEqual([["op1", "op2", "op3"], "P", true]);
-    expect(shown(listReducer(s, { type: "filtersApplied" }))).toBe("PQR");
+    expect([s.ticked, shown(s), isFilterApplied(s)]).toEqual([ticked, rows, filtered]);
+    // Apply with the ticks as shown changes nothing.
+    expect(shown(listReducer(s, { type: "filtersApplied" }))).toBe(rows);
+  });
+
+  it("with the operators failed to load, Apply hides no bus, and the next day shows every bus", () => {
+    const s = run(
+      { type: "operatorsAnswered", operators: [] },
+      { type: "busesAnswered", schedules: day1 },
+      { type: "filtersApplied" },
+    );
+    expect([shown(s), isFilterApplied(s)]).toEqual(["ABC", false]);
+    const later = listReducer(
+      listReducer(s, { type: "dayChanged", date: now, reloadsOperators: false }),
+      { type: "busesAnswered", schedules: day2 },
+    );
+    expect(shown(later)).toBe("PQR");
   });
 
   it.each<[string, Action[], string, string]>([
     ["an empty answer", [{ type: "busesAnswered", schedules: [] }], "noBuses", "0 Buses Found"],
     [
-      "a failed first load keeps Loading...",
+      "a failed first load shows no count and no Loading...",
       [{ type: "busesFailed", message: "Could not fetch available journeys!" }],
       "error",
+      "",
+    ],
+    [
+      "a later load shows Loading... over its spinner",
+      [{ type: "busesAnswered", schedules: day1 }, { type: "swapped", date: now }],
+      "loading",
       "Loading...",
     ],
     [
-      "a failed later load keeps the last count and the bar",
+      "a failed later load leaves no earlier count standing",
       [
         { type: "busesAnswered", schedules: day1 },
-        { type: "swapped" },
+        { type: "swapped", date: now },
         { type: "busesFailed", message: "Down" },
       ],
       "error",
-      "3 Buses Found",
+      "",
     ],
   ])("%s", (_case, actions, view, count) => {
     const s = run(...actions);
@@ -173,7 +192,7 @@ describe("bus list state", () => {
   it("a failure shows its message, and the next load clears it", () => {
     const failed = run({ type: "busesAnswered", schedules: day1 }, { type: "busesFailed", message: "Down" });
     expect([failed.errorText, showsBar(failed)]).toEqual(["Down", true]);
-    const swapped = listReducer(failed, { type: "swapped" });
+    const swapped = listReducer(failed, { type: "swapped", date: now });
     expect([
       swapped.origin,
       swapped.destination,
@@ -184,20 +203,22 @@ describe("bus list state", () => {
   });
 
   it.each([
-    ["the previous day from tomorrow is today", 1, -1, true, false],
-    ["the next day from 39 days ahead is the last day", 39, 1, false, true],
-    ["a middle day", 10, 1, false, false],
-  ])("%s", (_case, from, step, first, last) => {
-    const s = run({ type: "dayChanged", date: plusDays(now, from + step), now, reloadsOperators: step > 0 });
-    expect([s.firstDay, s.lastDay, s.operatorLoading]).toEqual([first, last, true]);
+    ["today", 0, true, false],
+    ["a day before today (the screen stayed open past midnight)", -1, true, false],
+    ["tomorrow", 1, false, false],
+    ["a middle day", 10, false, false],
+    ["the horizon's last day", 40, false, true],
+  ])("day arrows on %s", (_case, days, first, last) => {
+    expect(dayLimits(plusDays(now, days), now)).toEqual({ firstDay: first, lastDay: last });
   });
 
-  it("the previous day starts no operators load", () => {
+  it("a day change loads again; the previous day starts no operators load", () => {
     const s = run(
       { type: "operatorsAnswered", operators },
-      { type: "dayChanged", date: plusDays(now, 1), now, reloadsOperators: false },
+      { type: "dayChanged", date: plusDays(now, 1), reloadsOperators: false },
     );
-    expect(s.operatorLoading).toBe(false);
+    expect([s.operatorLoading, s.busLoading]).toEqual([false, true]);
+    expect(listReducer(s, { type: "dayChanged", date: now, reloadsOperators: true }).operatorLoading).toBe(true);
   });
 });
 

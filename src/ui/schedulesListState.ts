@@ -1,7 +1,8 @@
 // The bus list's state and its transitions, kept apart from the screen so they can be tested
 // without a DOM. Rows are always the chosen sort of the buses kept by the last "Apply".
 import { buildRows, shownRows, type BusFields, type BusRow, type SortChoice } from "./scheduleRows";
-import { horizonEnd, isLastBookingDay, isToday, plusMinutes } from "./travelDate";
+import { dayKey } from "../utilities/dates";
+import { horizonEnd, isLastBookingDay, isToday, isTodayOrEarlier, plusMinutes } from "./travelDate";
 
 export interface OperatorLike {
   id?: string | null;
@@ -25,8 +26,6 @@ export interface ListState<C, S extends BusFields, O extends OperatorLike> {
   error: boolean;
   errorText: string;
   sort: SortChoice;
-  firstDay: boolean;
-  lastDay: boolean;
 }
 
 export type ListAction<S extends BusFields, O extends OperatorLike> =
@@ -36,15 +35,15 @@ export type ListAction<S extends BusFields, O extends OperatorLike> =
   | { type: "sortChosen"; choice: SortChoice }
   | { type: "ticksUpdated"; ids: string[] }
   | { type: "filtersApplied" }
-  | { type: "swapped" }
-  | { type: "dayChanged"; date: Date; now: Date; reloadsOperators: boolean }
+  /** `date`: the travel date, moved up to today when the screen stayed open past midnight. */
+  | { type: "swapped"; date: Date }
+  | { type: "dayChanged"; date: Date; reloadsOperators: boolean }
   | { type: "pickerOpened"; date: Date };
 
 export function initialListState<C, S extends BusFields, O extends OperatorLike>(
   origin: C,
   destination: C,
   date: Date,
-  now: Date,
 ): ListState<C, S, O> {
   return {
     origin,
@@ -60,8 +59,17 @@ export function initialListState<C, S extends BusFields, O extends OperatorLike>
     error: false,
     errorText: "",
     sort: 0,
-    firstDay: isToday(date, now),
-    lastDay: isLastBookingDay(date, now),
+  };
+}
+
+/**
+ * The day arrows' limits, read from the clock at each redraw (past midnight today moves on): the
+ * previous-day arrow is off on any day up to today, the next-day arrow from the horizon's last day.
+ */
+export function dayLimits(travelDate: Date, now: Date): { firstDay: boolean; lastDay: boolean } {
+  return {
+    firstDay: isTodayOrEarlier(travelDate, now),
+    lastDay: dayKey(travelDate) >= dayKey(horizonEnd(now)),
   };
 }
 
@@ -80,22 +88,29 @@ export function listReducer<C, S extends BusFields, O extends OperatorLike>(
       return reshown({ ...state, rows: buildRows(action.schedules), busLoading: false });
     case "busesFailed":
       return { ...state, busLoading: false, error: true, errorText: action.message };
-    case "operatorsAnswered":
-      return {
-        ...state,
-        operators: [...action.operators],
-        ticked: action.operators.map((o) => o.id ?? "").filter((id) => id !== ""),
-        operatorLoading: false,
-      };
+    case "operatorsAnswered": {
+      const listed = action.operators.map((o) => o.id ?? "").filter((id) => id !== "");
+      const answered = { ...state, operators: [...action.operators], operatorLoading: false };
+      // No operators (a failed load answers an empty list): no filter can be in force.
+      if (listed.length === 0) return reshown({ ...answered, ticked: [], applied: null });
+      if (state.applied === null) return { ...answered, ticked: listed };
+      // The ticks show the filter in force: the applied operators that are still listed.
+      const applied = state.applied;
+      const kept = listed.filter((id) => applied.has(id));
+      return reshown({ ...answered, ticked: kept, applied: new Set(kept) });
+    }
     case "sortChosen":
       return reshown({ ...state, sort: action.choice });
     case "ticksUpdated":
       return { ...state, ticked: action.ids };
     case "filtersApplied":
+      // Without an operator list there is nothing to choose from: Apply hides no bus.
+      if ((state.operators ?? []).length === 0) return reshown({ ...state, applied: null });
       return reshown({ ...state, applied: new Set(state.ticked) });
     case "swapped":
       return {
         ...state,
+        travelDate: action.date,
         origin: state.destination,
         destination: state.origin,
         busLoading: true,
@@ -110,8 +125,6 @@ export function listReducer<C, S extends BusFields, O extends OperatorLike>(
         operatorLoading: state.operatorLoading || action.reloadsOperators,
         error: false,
         errorText: "",
-        firstDay: isToday(action.date, action.now),
-        lastDay: isLastBookingDay(action.date, action.now),
       };
     case "pickerOpened":
       return { ...state, travelDate: action.date };
@@ -130,9 +143,13 @@ export function isFilterApplied(state: ListState<unknown, BusFields, OperatorLik
   );
 }
 
-/** The count line: "Loading..." until a bus answer arrived, then the shown count. */
+/**
+ * The count line follows the body: "Loading..." while a load runs, nothing over a failed load
+ * (no earlier count is left standing under its message), else the count of the rows shown.
+ */
 export function countText(state: ListState<unknown, BusFields, OperatorLike>): string {
-  return state.shown === null ? "Loading..." : `${state.shown.length} Buses Found`;
+  if (state.busLoading || state.shown === null) return state.error ? "" : "Loading...";
+  return state.error ? "" : `${state.shown.length} Buses Found`;
 }
 
 export type BodyView = "loading" | "error" | "noBuses" | "noneFiltered" | "rows";

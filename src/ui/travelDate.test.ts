@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import { dayKey, formatDate } from "../utilities/dates";
 import {
   chipLines,
+  chosenTravelDate,
+  litChips,
   clockText,
   dayLineText,
   instantOf,
@@ -130,5 +132,29 @@ describe("the bus list's clock text", () => {
         formatDate(new Date(2026, 11, 22, Math.floor(minute / 60), minute % 60), "h:mm a"),
       );
     }
+  });
+});
+
+describe("the date chips across midnight", () => {
+  const evening = new Date("2026-12-31T23:50:00+05:30");
+  const pastMidnight = new Date("2027-01-01T00:10:00+05:30");
+  const picked = (day: string) => ({ kind: "travelDate" as const, date: new Date(`${day}T00:00:00+05:30`), picked: true });
+  const tapped = { kind: "travelDate" as const, date: evening, picked: false };
+  it.each([
+    { what: "Today", choice: { kind: "today" as const }, day: "2027-01-01", lit: [false, true, false] },
+    { what: "Tomorrow", choice: { kind: "tomorrow" as const }, day: "2027-01-02", lit: [false, false, true] },
+    { what: "a picked tomorrow, now today", choice: picked("2027-01-01"), day: "2027-01-01", lit: [true, true, false] },
+    { what: "a picked today, now past", choice: picked("2026-12-31"), day: "2027-01-01", lit: [true, true, false] },
+    { what: "a later picked day", choice: picked("2027-01-05"), day: "2027-01-05", lit: [true, false, false] },
+    { what: "Travel Date tapped, picker cancelled", choice: tapped, day: "2027-01-01", lit: [true, false, false] },
+  ])("$what: past midnight it is the new day's", ({ choice, day, lit }) => {
+    expect(dayKey(chosenTravelDate(choice, pastMidnight))).toBe(day);
+    const chips = litChips(choice, pastMidnight);
+    expect([chips.travelDate, chips.today, chips.tomorrow]).toEqual(lit);
+  });
+
+  it("before midnight Today and a picked tomorrow are as picked", () => {
+    expect(dayKey(chosenTravelDate({ kind: "today" }, evening))).toBe("2026-12-31");
+    expect(litChips(picked("2027-01-01"), evening)).toEqual({ travelDate: true, today: false, tomorrow: true });
   });
 });

@@ -61,6 +61,45 @@ export function litChipsForPicked(picked: Date, now: Date): LitChips {
   };
 }
 
+/** A travel date that has fallen behind today (the screen stayed open past midnight) becomes now. */
+export function notBeforeToday(date: Date, now: Date): Date {
+  return dayKey(date) < dayKey(now) ? now : date;
+}
+
+/** The previous-day arrow is off on any day up to today: no request goes out for a past day. */
+export function isTodayOrEarlier(date: Date, now: Date): boolean {
+  return dayKey(date) <= dayKey(now);
+}
+
+/**
+ * What the search tab's date chips stand for. "Today" and "Tomorrow" are read from the clock
+ * whenever they are used, so past midnight they mean the new day; a date set by the Travel Date
+ * chip stays, but never falls behind today.
+ */
+export type DateChoice =
+  | { readonly kind: "today" }
+  | { readonly kind: "tomorrow" }
+  | { readonly kind: "travelDate"; readonly date: Date; readonly picked: boolean };
+
+export function chosenTravelDate(choice: DateChoice, now: Date): Date {
+  switch (choice.kind) {
+    case "today":
+      return now;
+    case "tomorrow":
+      return plusDays(now, 1);
+    case "travelDate":
+      return notBeforeToday(choice.date, now);
+  }
+}
+
+/** The lit chips of a choice: a picked day also lights Today or Tomorrow when it falls on them. */
+export function litChips(choice: DateChoice, now: Date): LitChips {
+  if (choice.kind === "today") return { travelDate: false, today: true, tomorrow: false };
+  if (choice.kind === "tomorrow") return { travelDate: false, today: false, tomorrow: true };
+  if (!choice.picked) return { travelDate: true, today: false, tomorrow: false };
+  return litChipsForPicked(chosenTravelDate(choice, now), now);
+}
+
 /** The date picker's range, from now to the horizon, as the days the picker takes. */
 export interface PickerRange {
   min: string;
