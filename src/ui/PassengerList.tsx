@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { add, checkmarkCircleOutline, pencil, trash } from "ionicons/icons";
 import { Constants } from "../data/Constants";
@@ -26,6 +26,7 @@ import {
   type ListView,
 } from "./passengerListView";
 import { ProgressDialog } from "./ProgressDialog";
+import { useStartOnce } from "./useStartOnce";
 import "./PassengerList.css";
 
 const purple = Constants.colorAppSecondary.css;
@@ -37,7 +38,6 @@ export function PassengerList() {
   const [view, setView] = useState<ListView>({ kind: "loading" });
   const session = useRef<{ preferences: Preferences; user: User | null; token: string | null } | null>(null);
   const dialog = useRef<DialogHandle<unknown> | null>(null);
-  const started = useRef(false);
 
   const loadUserPassengerList = async () => {
     const current = session.current;
@@ -58,9 +58,7 @@ export function PassengerList() {
     setView(loadedView(answer));
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(() => {
     void getPreferences().then((preferences) => {
       if (!page.isAlive()) return;
       session.current = {
@@ -225,16 +223,16 @@ export function PassengerList() {
             })}
           </ul>
         )}
-        <button
-          type="button"
-          slot="fixed"
-          className="zem-passengers-add"
-          aria-label="Add passenger"
-          onClick={() => showPassengerDialog(null)}
-        >
-          <IonIcon icon={add} aria-hidden="true" />
-        </button>
-        <div slot="fixed" className="zem-passengers-snack">
+        {/* The floating button rises above a snack bar while one shows. */}
+        <div slot="fixed" className="zem-passengers-bottom">
+          <button
+            type="button"
+            className="zem-passengers-add"
+            aria-label="Add passenger"
+            onClick={() => showPassengerDialog(null)}
+          >
+            <IonIcon icon={add} aria-hidden="true" />
+          </button>
           {snackBar.bar}
         </div>
       </IonContent>

@@ -24,6 +24,18 @@ describe("a transaction row by its status", () => {
     expect([row.amount, row.tone, row.status, row.pending]).toEqual([text, tone, shown, pending]);
   });
 
+  // The row follows the status alone: the transaction's type changes nothing.
+  it.each(["bonus", "cashback", "refund", "booking", null])("a %s transaction", (type) => {
+    const rows = ["credited", "debited", "pending"].map((status) =>
+      transactionRow(new WalletTransaction({ type, status, amount: 10 })),
+    );
+    expect(rows.map((r) => [r.amount, r.tone, r.pending])).toEqual([
+      ["+ ₹10", "credit", false],
+      ["- ₹10", "debit", false],
+      ["₹10", "other", true],
+    ]);
+  });
+
   it("shows the title, the UTC day of updated_at and the order id", () => {
     const row = transactionRow(tx("credited", 1));
     expect([row.title, row.date, row.orderId]).toEqual([
