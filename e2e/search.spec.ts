@@ -662,4 +662,38 @@ test.describe("mends of the first trial", () => {
       expect(await settledTop()).toBe(top0);
     });
   }
+
+  test("the city search draws a long answer, ignores a trailing blank, and downloads the cities that a first start missed", async ({
+    page,
+  }) => {
+    // An offline first start: the splash's download of the cities fails.
+    await page.route("**/api/v1/schedules/city/filter", (route) => route.abort());
+    await start(page);
+    await top(page).getByText("Enter Origin").click();
+    const field = page.getByRole("searchbox", { name: "Search" });
+    await field.fill("Ben");
+    await expect(top(page).getByRole("status")).toHaveText(
+      "The cities could not be loaded. They will load as soon as you are back online.",
+    );
+    await expect(top(page).getByText("No Cities Found")).toHaveCount(0);
+    await page.unroute("**/api/v1/schedules/city/filter");
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await expect(page.getByRole("button", { name: "Bengaluru", exact: true })).toBeVisible();
+
+    // A keyboard's blank after the word.
+    await field.fill("Bengaluru ");
+    await expect(page.getByRole("button", { name: "Bengaluru", exact: true })).toBeVisible();
+
+    // Hundreds of matches: a fresh long list is drawn at once.
+    await page.evaluate(async () => {
+      const cities = Array.from({ length: 400 }, (_, i) => ({ _id: `ma-${i}`, name: `Mahagaon ${i}` }));
+      await (window as unknown as HookedWindow).__zembus.db.insertCities(cities);
+    });
+    await field.fill("");
+    await field.fill("Ma");
+    await expect(top(page).locator(".zem-city-row").first()).toBeVisible();
+    expect(await top(page).locator(".zem-city-row").count()).toBeGreaterThan(5);
+    await page.screenshot({ path: "test-results/city-search-long.png" });
+  });
 });

@@ -108,6 +108,12 @@ export class DatabaseHelper {
     return rows.map((row) => new City({ id: asText(row.city_id), name: asText(row.city_name) }));
   }
 
+  /** Whether the city table holds any city (waits for a fill under way). */
+  async hasCities(): Promise<boolean> {
+    const database = await this.database;
+    return (await database.query("SELECT 1 FROM cities LIMIT 1")).length > 0;
+  }
+
   /** Empties the city table; resolves to the number of cities removed. */
   async deleteCityCache(): Promise<number> {
     const database = await this.database;

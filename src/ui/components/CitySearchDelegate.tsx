@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from "react";
+import { useEffect, useRef, useState } from "react";
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from "@ionic/react";
 import { close, location } from "ionicons/icons";
 import { useVirtualizer } from "@tanstack/react-virtual";
@@ -8,6 +8,7 @@ import { BackButton } from "../../platform/backKey/BackButton";
 import { usePage } from "../../platform/navigation/usePage";
 import type { CityPickResult } from "../dashboardState";
 import { CityQueryView, viewContent, type SearchMode } from "./citySearchViews";
+import { citiesReady } from "./cityTable";
 import "./CitySearchDelegate.css";
 
 interface CitySearchDelegateProps {
@@ -23,6 +24,7 @@ export function CitySearchDelegate({ fromToData, recentCitySearches }: CitySearc
   const [term, setTerm] = useState("");
   const [mode, setMode] = useState<SearchMode>("suggestions");
   const field = useRef<HTMLInputElement>(null);
+  const table = useCityTable();
 
   const citySelected = (city: City) => {
     const result: CityPickResult<City> = { status: true, fromToData, city };
@@ -91,13 +93,46 @@ export function CitySearchDelegate({ fromToData, recentCitySearches }: CitySearc
           <RecentCities cities={recentCitySearches} onPick={citySelected} />
         ) : content.kind === "text" ? (
           <p className={mode === "suggestions" ? "zem-city-prompt" : "zem-city-refusal"}>{content.text}</p>
-        ) : content.kind === "blank" ? null : (
+        ) : content.kind === "blank" ? null : table === "failed" ? (
+          <p className="zem-city-prompt zem-city-none" role="status">
+            {citiesUnavailableMessage}
+          </p>
+        ) : table === "checking" ? (
+          <div className="zem-city-centre">
+            <IonSpinner name="circular" />
+          </div>
+        ) : (
           // One query view per mode: a switch of view starts again from the spinner.
           <QueryAnswer key={mode} mode={mode} term={content.term} onPick={citySelected} />
         )}
       </IonContent>
     </>
   );
+}
+
+export const citiesUnavailableMessage =
+  "The cities could not be loaded. They will load as soon as you are back online.";
+
+/** Whether the city table can answer; when it is empty, downloads the cities, and again once online. */
+function useCityTable(): "checking" | "ready" | "failed" {
+  const page = usePage();
+  const [table, setTable] = useState<"checking" | "ready" | "failed">("checking");
+  useEffect(() => {
+    let active = true;
+    const check = () =>
+      citiesReady().then(
+        (ready) => active && page.isAlive() && setTable(ready ? "ready" : "failed"),
+        () => active && page.isAlive() && setTable("failed"),
+      );
+    void check();
+    const online = () => void check();
+    window.addEventListener("online", online);
+    return () => {
+      active = false;
+      window.removeEventListener("online", online);
+    };
+  }, [page]);
+  return table;
 }
 
 function RecentCities({ cities, onPick }: { cities: readonly City[]; onPick: (city: City) => void }) {
@@ -151,27 +186,20 @@ const rowHeight = 48;
 const virtualFrom = 60;
 
 function CityList({ cities, onPick }: { cities: readonly City[]; onPick: (city: City) => void }) {
-  const scroller = useRef<HTMLDivElement>(null);
+  if (cities.length >= virtualFrom) return <VirtualCityRows cities={cities} onPick={onPick} />;
   return (
-    <div ref={scroller} className="zem-city-list">
-      {cities.length < virtualFrom ? (
-        cities.map((city, i) => <CityRow key={i} city={city} onPick={onPick} />)
-      ) : (
-        <VirtualCityRows scroller={scroller} cities={cities} onPick={onPick} />
-      )}
+    <div className="zem-city-list">
+      {cities.map((city, i) => (
+        <CityRow key={i} city={city} onPick={onPick} />
+      ))}
     </div>
   );
 }
 
-function VirtualCityRows({
-  scroller,
-  cities,
-  onPick,
-}: {
-  scroller: RefObject<HTMLDivElement | null>;
-  cities: readonly City[];
-  onPick: (city: City) => void;
-}) {
+function VirtualCityRows({ cities, onPick }: { cities: readonly City[]; onPick: (city: City) => void }) {
+  // The scroll container is this component's own element: its ref is set before the virtualizer
+  // first measures (a parent's ref would still be empty then, and the list would stay blank).
+  const scroller = useRef<HTMLDivElement>(null);
   // The virtualizer redraws its own window; nothing here is memoized across renders.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -184,21 +212,23 @@ function VirtualCityRows({
     scroller.current?.scrollTo({ top: 0 });
   }, [cities, scroller]);
   return (
-    <div style={{ height: virtualizer.getTotalSize(), position: "relative" }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          style={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            right: 0,
-            transform: `translateY(${item.start}px)`,
-          }}
-        >
-          <CityRow city={cities[item.index]} onPick={onPick} />
-        </div>
-      ))}
+    <div ref={scroller} className="zem-city-list">
+      <div style={{ height: virtualizer.getTotalSize(), position: "relative" }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            style={{
+              position: "absolute",
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${item.start}px)`,
+            }}
+          >
+            <CityRow city={cities[item.index]} onPick={onPick} />
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

@@ -8,11 +8,14 @@ describe("what the city search page shows", () => {
     ["suggestions", "", false, "from", { kind: "text", text: "Search 'from' city" }],
     ["suggestions", "B", true, "from", { kind: "blank" }],
     ["suggestions", "Be", true, "from", { kind: "query", term: "Be" }],
-    ["suggestions", "  ", true, "from", { kind: "query", term: "  " }],
+    ["suggestions", "  ", true, "from", { kind: "blank" }],
+    ["suggestions", "Bengaluru ", true, "from", { kind: "query", term: "Bengaluru" }],
+    ["suggestions", " Be", true, "from", { kind: "query", term: " Be" }],
     ["results", "", true, "from", { kind: "text", text: "Search term must be longer than two letters." }],
     ["results", "Be", true, "from", { kind: "text", text: "Search term must be longer than two letters." }],
     ["results", "Ben", true, "from", { kind: "query", term: "Ben" }],
-    ["results", "Be ", true, "from", { kind: "query", term: "Be " }],
+    ["results", "Be ", true, "from", { kind: "query", term: "Be" }],
+    ["results", "   ", true, "from", { kind: "blank" }],
   ])("%s view, term %j, recent %s, side %s", (mode, term, hasRecent, side, expected) => {
     expect(viewContent(mode, term, hasRecent, side)).toEqual(expected);
   });

@@ -7,7 +7,7 @@ export type SearchMode = "suggestions" | "results";
 export type ViewContent =
   { kind: "recent" } | { kind: "text"; text: string } | { kind: "blank" } | { kind: "query"; term: string };
 
-/** Lengths count the term exactly as typed: blanks count and nothing is trimmed. */
+/** Lengths count the term exactly as typed, blanks included; the query leaves out trailing blanks. */
 export function viewContent(
   mode: SearchMode,
   term: string,
@@ -16,14 +16,18 @@ export function viewContent(
 ): ViewContent {
   const length = [...term].length;
   if (mode === "results") {
-    return length >= 3
-      ? { kind: "query", term }
-      : { kind: "text", text: "Search term must be longer than two letters." };
+    return length >= 3 ? queryOf(term) : { kind: "text", text: "Search term must be longer than two letters." };
   }
   if (length === 0)
     return hasRecent ? { kind: "recent" } : { kind: "text", text: `Search '${fromToData}' city` };
   if (length === 1) return { kind: "blank" };
-  return { kind: "query", term };
+  return queryOf(term);
+}
+
+// Keyboards put a blank after a suggested word: "Bengaluru " still finds Bengaluru.
+function queryOf(term: string): ViewContent {
+  const trimmed = term.trimEnd();
+  return trimmed === "" ? { kind: "blank" } : { kind: "query", term: trimmed };
 }
 
 /**

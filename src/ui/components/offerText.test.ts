@@ -18,7 +18,17 @@ describe("offer dialog text", () => {
       7,
       "Flat 7% cash back exclusively for you. You can avail this offer at checkout. Start booking to avail this offer",
     ],
-  ])("%s of %i", (type, percent, text) => {
+    [
+      "discount",
+      null,
+      "Discount exclusively for you. You can avail this offer at checkout. Start booking to avail this offer",
+    ],
+    [
+      "cashback",
+      undefined,
+      "Cash back exclusively for you. You can avail this offer at checkout. Start booking to avail this offer",
+    ],
+  ])("%s of %s", (type, percent, text) => {
     expect(offerText(type, percent)).toBe(text);
   });
 });

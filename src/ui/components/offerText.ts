@@ -8,5 +8,7 @@ export function offerText(
   discountPercent: number | null | undefined,
 ): string {
   const kind = type === Constants.couponTypeDiscount ? "discount" : "cash back";
-  return `Flat ${discountPercent ?? ""}% ${kind}${tail}`;
+  // Without a percentage there is no "Flat N%" to state, only the kind of offer.
+  if (discountPercent == null) return `${kind[0].toUpperCase()}${kind.slice(1)}${tail}`;
+  return `Flat ${discountPercent}% ${kind}${tail}`;
 }
