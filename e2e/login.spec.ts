@@ -279,6 +279,8 @@ test.describe("phone verification", () => {
     await expect(page.getByText("Enter Valid Phone Number")).toBeVisible();
     await phone.fill("98765432109");
     await expect(phone).toHaveValue("9876543210");
+    // The error goes as soon as the field holds a valid value, before any tap.
+    await expect(page.getByText("Enter Valid Phone Number")).toHaveCount(0);
     expect(await otpRequests(userId)).toEqual([]);
 
     await getOtp.click();
@@ -304,8 +306,11 @@ test.describe("phone verification", () => {
     expect(JSON.parse((await pref(page, "_user"))!).phone_verified).toBe(false);
 
     await otp.fill("123456");
-    await verify.click();
+    // A double tap sends one check.
+    await verify.dblclick();
     await expect(page.getByText('Result: {"status":true}')).toBeVisible();
+    const checks = (await otpRequests(userId)).filter((r) => r.method === "POST");
+    expect(checks.map((r) => field(r, "otp"))).toEqual(["111111", "123456"]);
     const stored = JSON.parse((await pref(page, "_user"))!);
     expect(stored).toMatchObject({ _id: userId, phone_verified: true, phone: null });
     expect((await events(page)).filter((e) => e.name === "phone_verified")).toEqual([

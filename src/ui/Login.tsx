@@ -8,7 +8,6 @@ import {
   type Ref,
 } from "react";
 import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from "@ionic/react";
-import logoText from "../../images/zembus_logo_text.svg";
 import logo from "../../images/zembus_logo.svg";
 import travelers from "../../images/travelers.svg";
 import googleLogo from "../../images/google_sign_in/g_logo.svg";
@@ -16,6 +15,7 @@ import { Constants } from "../data/Constants";
 import { getPreferences } from "../data/preferences";
 import type { User } from "../models/User";
 import { BackButton } from "../platform/backKey/BackButton";
+import { ionicMode } from "../platform/navigation/look";
 import { googleSignIn } from "../platform/googleSignIn/googleSignIn";
 import { usePage } from "../platform/navigation/usePage";
 import { platformKind } from "../platform/platform";
@@ -49,7 +49,7 @@ export function Login() {
       <IonHeader className="zem-login-header">
         <IonToolbar>
           <IonButtons slot="start">
-            <BackButton color={Constants.colorAppPrimary.css} />
+            <BackButton color={backArrowColour()} />
           </IonButtons>
           <IonTitle className="zem-login-title">Login</IonTitle>
         </IonToolbar>
@@ -68,7 +68,11 @@ export function Login() {
 function FirstStep({ state, onContinue }: { state: LoginState; onContinue: () => void }) {
   return (
     <div className="zem-login-first">
-      <img className="zem-login-logo" src={logoText} alt="ZEMBUS" />
+      {/* The word mark is text in the app's font, like the splash's (a picture cannot use the page's fonts). */}
+      <div className="zem-login-logo" role="img" aria-label="ZEMBUS">
+        <img src={logo} width={45} height={45} alt="" />
+        <span>ZEMBUS</span>
+      </div>
       <img className="zem-login-picture" src={travelers} alt="" />
       <p className="zem-login-text">
         Login to your ZEMBUS account or Create new account using your Google email ID.
@@ -92,6 +96,11 @@ function FirstStep({ state, onContinue }: { state: LoginState; onContinue: () =>
       )}
     </div>
   );
+}
+
+/** The amber goes with the Material look's purple bar; on the iOS look's light bar it would be unreadable. */
+function backArrowColour(): string {
+  return ionicMode() === "ios" ? Constants.colorAppSecondary.css : Constants.colorAppPrimary.css;
 }
 
 interface PhoneProps {
@@ -145,7 +154,11 @@ function PhoneVerification({ user, state, flow }: PhoneProps) {
         maxLength={tenDigitPhoneLength}
         error={errors.phone}
         autoComplete="tel-national"
-        onChange={setPhone}
+        onChange={(value) => {
+          setPhone(value);
+          // A shown error goes as soon as the field holds a valid value.
+          if (requiredPhoneError(value) === null) setErrors((e) => ({ ...e, phone: null }));
+        }}
         onKeyDown={onPhoneKey}
       />
       {state.isOtpSent && (
@@ -156,7 +169,10 @@ function PhoneVerification({ user, state, flow }: PhoneProps) {
           maxLength={otpLength}
           error={errors.otp}
           autoComplete="one-time-code"
-          onChange={setOtp}
+          onChange={(value) => {
+            setOtp(value);
+            if (otpError(value) === null) setErrors((e) => ({ ...e, otp: null }));
+          }}
           onKeyDown={onOtpKey}
         />
       )}

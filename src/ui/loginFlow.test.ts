@@ -316,13 +316,23 @@ describe("phone verification", () => {
     expect(storedUser().toJson()).toEqual(new User({ ...unverified(), isPhoneVerified: true }).toJson());
   });
 
-  it("two successful checks close the screen once", async () => {
+  it("a double tap on Verify OTP sends one check and one phone_verified event, and closes the screen once", async () => {
     const { flow, page } = await phoneStep([ok(), ok(), ok()]);
+    flow.submitPhoneStep("9876543210", "");
     flow.submitPhoneStep("9876543210", "");
     await settle();
     flow.submitPhoneStep("9876543210", "123456");
     flow.submitPhoneStep("9876543210", "123456");
     await settle();
+    flow.submitPhoneStep("9876543210", "123456");
+    await settle();
+    expect(
+      log.filter((l) => l.startsWith("get otp") || l.startsWith("verify") || l.startsWith("event")),
+    ).toEqual([
+      expect.stringMatching(/^get otp 9876543210/),
+      expect.stringMatching(/^verify/),
+      "event phone_verified 9876543210",
+    ]);
     expect(page.closedWith).toEqual([{ status: true }]);
   });
 

@@ -90,6 +90,7 @@ export class LoginFlow {
   private readonly listeners = new Set<() => void>();
   private googleAccount: GoogleAccount | null = null;
   private closed = false;
+  private phoneStepDone = false;
 
   constructor(
     private readonly page: LoginPage,
@@ -140,6 +141,8 @@ export class LoginFlow {
 
   /** The phone step's button, after its fields passed their checks. */
   submitPhoneStep(phoneNumber: string, otp: string): void {
+    // One request at a time: a second tap while one runs (or a verified one is being stored) does nothing.
+    if (this.state.isLoading || this.phoneStepDone) return;
     if (this.state.isOtpSent) void this.verifyOtp(phoneNumber, otp);
     else void this.getOtp(phoneNumber);
   }
@@ -204,6 +207,7 @@ export class LoginFlow {
       api.verifyOTP(phoneNumber, otp, token, userId),
     );
     if (user && answer?.status === true) {
+      this.phoneStepDone = true;
       void this.services.analytics().sendVerifyPhoneEvent(phoneNumber);
       if (this.page.isAlive()) this.update({ isLoading: false });
       user.isPhoneVerified = true;
@@ -213,6 +217,7 @@ export class LoginFlow {
       } catch {
         // Not stored, so not verified: the next tap can try again.
         user.isPhoneVerified = false;
+        this.phoneStepDone = false;
         return;
       }
       return this.finish();
