@@ -97,11 +97,20 @@ function useWallet(user: User): WalletState {
   return wallet;
 }
 
+/** How far the profile header scrolls before it stays pinned (see Account.css). */
+const collapsePx = 148;
+
 function Profile({ user }: { user: User }) {
   const page = usePage();
   const navigator = useNavigator();
   const wallet = useWallet(user);
   const phone = phoneRow(user);
+  const header = useRef<HTMLElement>(null);
+
+  // The picture fades as the header's upper part scrolls away under the pinned bar.
+  const onScroll = (scrollTop: number) => {
+    header.current?.style.setProperty("--zem-collapse", String(Math.min(1, Math.max(0, scrollTop / collapsePx))));
+  };
 
   // One tap, one page: once a page is pushed (or a dialog is up) the home is no longer on top.
   const pushOnce = (element: ReactNode, name: string) => {
@@ -135,9 +144,9 @@ function Profile({ user }: { user: User }) {
 
   return (
     <div className="ion-page">
-      <IonContent className="zem-account">
+      <IonContent className="zem-account" scrollEvents onIonScroll={(e) => onScroll(e.detail.scrollTop)}>
         <div className="zem-account-scroll">
-          <header className="zem-account-header">
+          <header ref={header} className="zem-account-header">
             <div className="zem-account-header-body">
               <ProfilePicture avatar={user.avatar} />
               <p className="zem-account-name">{user.name ?? ""}</p>
