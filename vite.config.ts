@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { apiEndPointProblem } from "./src/data/apiEndPoint";
 
 // Ionic's packages declare no sideEffects; without this every component ships.
 const treeShakenPackages = /node_modules\/(@ionic\/core|@ionic\/react|ionicons|@stencil\/react-output-target)\//;
@@ -114,9 +115,8 @@ export function ionicPerComponent(): Plugin {
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   const apiEndPoint = env.VITE_API_END_POINT || defaultApiEndPoint;
-  if (command === "build" && mode === "production" && !apiEndPoint.startsWith("https://")) {
-    throw new Error(`A release build needs an https base URL, got ${apiEndPoint}`);
-  }
+  const problem = apiEndPointProblem(apiEndPoint, command === "build" && mode === "production");
+  if (problem !== null) throw new Error(`VITE_API_END_POINT: ${problem}`);
   return {
     plugins: [react(), ionicPerComponent()],
     build: {

@@ -40,10 +40,14 @@ function readScript(input, id) {
         ? "application/json; charset=utf-8"
         : null
       : input.contentType;
+  const headers = input.headers === undefined ? {} : input.headers;
+  if (headers === null || typeof headers !== "object" || Array.isArray(headers))
+    throw new BadRequest('"headers" is an object of header names and texts');
   return {
     id,
     method,
     path,
+    headers: Object.fromEntries(Object.entries(headers).map(([name, value]) => [name, String(value)])),
     status: input.status === undefined ? undefined : Number(input.status),
     body,
     bodyBase64: input.bodyBase64,
@@ -121,6 +125,8 @@ const handlers = {
   },
 
   "POST orders": ({ backend, input }) => backend.bookDirect(input),
+  "POST orders/created": ({ backend, input }) => backend.createTestOrder(input),
+  "POST orders/expire-block": ({ backend, input }) => backend.expireBlock(input.orderId),
 };
 
 /** Answers one control request: [HTTP status, JSON answer]. */

@@ -223,13 +223,16 @@ export function planDeparture(from, to, date, k) {
   const random = seededRandom(hashText(`${from.number}|${to.number}|${date}|${k}`));
   const pick = (list) => list[Math.floor(random() * list.length)];
   const operator = pick(runningOperators);
-  const kind = pick(coachKinds);
+  const special = specialBus(from, to, k);
+  const picked = pick(coachKinds);
+  const kind = special ? coachKinds[special.kind] : picked;
   const coach = layouts.get(kind.layout);
   const { seats } = coach;
   const distance = routeDistanceKm(from, to);
   const speed = 48 + random() * 14;
   const duration = Math.max(60, Math.round(((distance / speed) * 60) / 5) * 5);
-  const departure = 300 + Math.floor(random() * 71) * 15; // 05:00 to 22:30
+  const planned = 300 + Math.floor(random() * 71) * 15; // 05:00 to 22:30
+  const departure = special ? special.departure : planned;
   const halfRupee = random() < 0.25;
   const seatFare = (distance * (kind.ac ? 2.1 : 1.45) * (0.85 + random() * 0.3)) / 10;
   const baseFare = Math.max(150, Math.round(seatFare) * 10) - (halfRupee ? 0.5 : 0);
@@ -239,7 +242,7 @@ export function planDeparture(from, to, date, k) {
       Math.round((baseFare * (s.deck === "upper" ? 1.35 : 1.5)) / 10) * 10 - (halfRupee ? 0.5 : 0),
     );
   };
-  const fares = seats.map((s) => [s.seat_id, fareOf(s)]);
+  const fares = seats.map((s) => [s.seat_id, fareOf(s)]).filter(([id]) => id !== special?.noFare);
 
   const bookedShare = 0.15 + random() * 0.4;
   const booked = new Set();
@@ -250,6 +253,15 @@ export function planDeparture(from, to, date, k) {
       if (random() < 0.3) ladiesBooked.add(s.seat_name);
     }
   }
+  if (special) {
+    booked.clear();
+    ladiesBooked.clear();
+    for (const name of special.booked) booked.add(name);
+    for (const name of special.ladiesBooked) {
+      booked.add(name);
+      ladiesBooked.add(name);
+    }
+  }
   const ladiesKept = new Set();
   for (const name of ladiesBooked)
     for (const other of neighbours(kind.layout, name)) if (!booked.has(other)) ladiesKept.add(other);
@@ -258,11 +270,11 @@ export function planDeparture(from, to, date, k) {
   const stopsTo = stopNames(to.name);
   const boardingCount = 2 + Math.floor(random() * 3);
   const droppingCount = 2 + Math.floor(random() * 3);
-  const boarding = stopsFrom.slice(0, boardingCount).map((title, i) => ({
+  const boarding = stopsFrom.slice(0, special?.stops ?? boardingCount).map((title, i) => ({
     boarding_point_id: String(from.number * 10 + i + 1),
     boarding_point_title: title,
     boarding_point_subtitle: i === 0 ? `Near ${title} main gate` : `Opposite ${title} bus shelter`,
-    boarding_point_time: clock(departure + i * 15),
+    boarding_point_time: special?.oddStops && i === 2 ? "after 4:30" : clock(departure + i * 15),
     boarding_point_phone: `98450${String(10000 + ((from.number * 7 + i) % 89999)).padStart(5, "0")}`,
   }));
   const arrival = departure + duration;
@@ -293,9 +305,31 @@ export function planDeparture(from, to, date, k) {
     ladiesBooked,
     ladiesKept,
     boarding,
+    // Elements of the boarding text that are not stops at all: the app must skip them.
+    boardingExtras: special?.oddStops ? [7, null, "Majestic", { boarding_point_id: 42 }] : [],
     dropping,
     via: k % 3 === 0 ? "Non-stop" : `Via ${stopsTo[0]}`,
   };
+}
+
+// Three buses of every day from Bengaluru to Chennai leave before all others (04:00, 04:15, 04:30)
+// and show what ordinary buses do not: a two-deck sleeper with six ladies' seats, a seater whose
+// seat "4" (ST04) has no fare, and boarding stops with elements that are not stops and a stop
+// whose time is no clock time.
+const specialBuses = [
+  {
+    kind: 1,
+    departure: 240,
+    booked: ["L1", "U1"],
+    ladiesBooked: ["L2", "L5", "L8", "U2", "U5", "U8"],
+  },
+  { kind: 0, departure: 255, booked: ["1", "2"], ladiesBooked: ["6"], noFare: "ST04" },
+  { kind: 2, departure: 270, booked: ["S1"], ladiesBooked: [], oddStops: true, stops: 3 },
+];
+
+function specialBus(from, to, k) {
+  if (from.name !== "Bengaluru" || to.name !== "Chennai") return null;
+  return specialBuses[k] ?? null;
 }
 
 /** The planned departures of a route and day, by departure time. */

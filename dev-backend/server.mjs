@@ -77,7 +77,7 @@ async function playScript(req, res, script) {
     script.bodyBase64 !== undefined
       ? Buffer.from(script.bodyBase64, "base64")
       : encodeBody(script.body ?? "", script.encoding);
-  const headers = { ...corsHeaders(req), "Content-Length": body.length, "Cache-Control": "no-store" };
+  const headers = { ...corsHeaders(req), "Content-Length": body.length, "Cache-Control": "no-store", ...script.headers };
   if (script.contentType !== null) headers["Content-Type"] = script.contentType;
   res.writeHead(script.status ?? 200, headers);
   res.end(body);

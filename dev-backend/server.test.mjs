@@ -398,7 +398,10 @@ describe("order life cycle", () => {
       ticket: { seat_number: seats.map((s) => s.seat_name).join(","), seats_cancelled: "" },
     });
     expect(booked.json.ticket.total).toBeCloseTo(money.total, 2);
-    const again = await c.post(`schedules/${schedule._id}/book`, bookForm(token, order._id, choice));
+    const again = await c.post(
+      `schedules/${schedule._id}/book`,
+      bookForm(token, order._id, { ...choice, payment: "pay_Another" }),
+    );
     expect(again.json).toMatchObject({ status: false, error: "_order_closed" });
 
     const listed = (await c.get(`users/${user._id}/orders?token=${token}`)).json.orders;
@@ -494,6 +497,53 @@ describe("order life cycle", () => {
       paymentForm(asha.token, lapsed.order._id, { total: lapsed.total }),
     );
     expect(again.json.status).toBe(true);
+  });
+
+  it("books a payment sent twice once: the same ticket, one wallet debit; another payment id is refused", async () => {
+    const { user, token } = await signedIn({ walletBalance: 100 });
+    const { order, schedule } = await createOrder(token, 1);
+    const money = payable(order.journey_info.price, schedule.tax, { wallet: 100 });
+    const choice = { wallet: true, total: money.payable };
+    await c.post(`schedules/${schedule._id}/book/tentative`, paymentForm(token, order._id, choice));
+    const first = await c.post(`schedules/${schedule._id}/book`, bookForm(token, order._id, choice));
+    const again = await c.post(`schedules/${schedule._id}/book`, bookForm(token, order._id, choice));
+    expect(first.json.status).toBe(true);
+    expect(again.json).toEqual(first.json);
+    const other = await c.post(
+      `schedules/${schedule._id}/book`,
+      bookForm(token, order._id, { ...choice, payment: "pay_Other" }),
+    );
+    expect(other.json).toMatchObject({ status: false, error: "_order_closed" });
+    const wallet = (await c.get(`users/${user._id}/wallet/info?token=${token}`)).json;
+    expect(wallet.wallet_transactions.map((t) => t.status)).toEqual(["debited", "credited"]);
+  });
+
+  it("makes checkout fixtures and ends a seat block on request", async () => {
+    const { token } = await signedIn();
+    const made = (
+      await c.control("POST", "orders/created", {
+        token,
+        from: "Bengaluru",
+        to: "Chennai",
+        date: journeyDate,
+        seats: 2,
+      })
+    ).json;
+    expect(made.order.status).toBe("created");
+    expect(made.seatNames).toHaveLength(2);
+    expect(made.passengers.map((p) => p.seat)).toEqual(made.seatNames);
+    expect(made.order.journey_info.journey_seat_ids).toBe(made.seatIds.join(","));
+    const { payable: total } = payable(made.order.journey_info.price, made.schedule.tax);
+    await c.post(
+      `schedules/${made.schedule._id}/book/tentative`,
+      paymentForm(token, made.order._id, { total }),
+    );
+    expect((await c.control("POST", "orders/expire-block", { orderId: made.order._id })).status).toBe(200);
+    const refresh = await c.post(
+      `orders/${made.order._id}/refresh`,
+      paymentForm(token, made.order._id, { total }),
+    );
+    expect(refresh.json).toMatchObject({ status: false, error: "_block_expired" });
   });
 
   it("refuses seats held by someone else's block, and a man on a seat kept for women", async () => {

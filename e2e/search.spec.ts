@@ -236,17 +236,13 @@ test("from a fresh start through the city search, the date chips and the bus lis
 
   // A bus opens its seat layout with the swapped cities and the day.
   await clearEvents(page);
+  const details = page.waitForRequest((r) => r.url().endsWith(`/schedules/${dec31back[0]._id}/details`));
   await top(page).locator(".zem-bus").first().click();
-  await expect(top(page).getByText("Seat layout coming soon")).toBeVisible();
-  const seatLayout = top(page).locator(".zem-seat-layout dd");
-  await expect(seatLayout).toHaveText([
-    dec31back[0]._id,
-    dec31back[0].operator_name,
-    /.+/,
-    "Chennai",
-    "Bengaluru",
-    "31 Dec, 2026",
-  ]);
+  await details;
+  await expect(top(page).getByText("Seat Selection")).toBeVisible();
+  await top(page).getByRole("button", { name: "Journey Details" }).click();
+  await expect(top(page).locator(".zem-journey-route > span")).toHaveText(["Chennai", "Bengaluru"]);
+  await expect(top(page).locator(".zem-journey-operator")).toHaveText(dec31back[0].operator_name);
   expect(await stack(page)).toEqual(["/", "/splash", "/", "/schedule_list", "/seat_layout"]);
   const viewItem = (await events(page)).find((e) => e.name === "view_item")!;
   expect(viewItem.params).toMatchObject({ item_name: dec31back[0].operator_name, quantity: 0, value: 0 });
@@ -508,8 +504,10 @@ test("500 buses on a route: only the rows in view are drawn, and the last bus ca
   await top(page)
     .locator(".zem-journeys-scroll")
     .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  const details = page.waitForRequest((r) => r.url().endsWith(`/schedules/${all[499]._id}/details`));
   await top(page).locator(".zem-bus").last().click();
-  await expect(top(page).locator(".zem-seat-layout dd").first()).toHaveText(all[499]._id);
+  await details;
+  await expect(top(page).getByText("Seat Selection")).toBeVisible();
 });
 
 test.describe("mends of the first trial", () => {

@@ -3,6 +3,8 @@
 
 import { shape, success } from "../answers.mjs";
 import { coupons, objectId } from "../catalog.mjs";
+import { buildOrderPayload } from "../orderPayload.mjs";
+import { isDateText, planDay } from "../schedules.mjs";
 import {
   BadRequest,
   phonePattern,
@@ -283,8 +285,10 @@ export class OrdersRequests {
       if (!coupon)
         throw new Refusal("TentativeBooking", "_invalid_coupon", "This offer is not available any more.");
     }
-    const discount = coupon?.type === "discount" ? (base * coupon.discount_percent) / 100 : 0;
     const unrounded = base + (base * taxPercent) / 100;
+    // As the app does: a discount never takes more than the fare with its tax.
+    const discount =
+      coupon?.type === "discount" ? Math.min((base * coupon.discount_percent) / 100, unrounded) : 0;
     const total = twoDecimals(unrounded - discount);
     const balance = this.wallet(user._id).wallet_balance;
     const walletAmount = walletApplied ? (total < balance ? total : balance) : 0;
@@ -395,6 +399,17 @@ export class OrdersRequests {
       throw new BadRequest(`payment_channel must be "razorpay" (got "${f.payment_channel}")`);
     if (f.payment_reference_id.trim() === "")
       throw new BadRequest("payment_reference_id must hold the payment id");
+    // The same payment sent again (a retry after a lost answer) gets the same ticket, booked once.
+    if (
+      order.status !== "created" &&
+      order.status !== "tentative" &&
+      order.payment?.reference_id === f.payment_reference_id
+    )
+      return shape("TicketBookingResult", {
+        status: true,
+        _id: order.ticket._id,
+        ticket: shape("Ticket", order.ticket),
+      });
     if (order.status === "confirmed" || order.status === "cancelled") {
       throw new Refusal("TicketBookingResult", "_order_closed", "This booking is already done.");
     }
@@ -512,5 +527,62 @@ export class OrdersRequests {
     }
     order.status = "confirmed";
     order.updated_at = now;
+  }
+
+  /**
+   * An order as the passenger page creates it (status "created"), for tests that start on the
+   * checkout: the day's bus number `bus` (or the first of an operator whose name holds `operator`),
+   * its first free seats. Answers what the checkout is opened with.
+   */
+  createTestOrder({ token, from, to, date, seats = 1, bus = 0, operator = undefined, genders = [] }) {
+    const user = this.authorise(token, "OrderResult");
+    const origin = this.cityById.get(from) ?? this.cityList.find((c) => c.name === from);
+    const destination = this.cityById.get(to) ?? this.cityList.find((c) => c.name === to);
+    if (!origin || !destination || origin === destination)
+      throw new BadRequest("orders need two different known cities (ids or names)");
+    if (!isDateText(date)) throw new BadRequest("orders need a date written yyyy-MM-dd");
+    const plans = planDay(origin, destination, date, this.busCountFor(origin, destination, date));
+    const plan =
+      operator === undefined ? plans[bus] : plans.find((p) => p.operator.operator_name.includes(operator));
+    if (!plan) throw new BadRequest("there is no such bus on that day");
+    const state = this.seatState(plan);
+    const free = state.free.filter((name) => !state.ladiesKept.includes(name)).slice(0, seats);
+    if (free.length < seats || seats < 1 || seats > 6)
+      throw new BadRequest("not enough free seats for that booking");
+    const seatList = free.map((name) => plan.coach.seats.find((s) => s.seat_name === name));
+    const schedule = this.scheduleJson(plan);
+    const payload = buildOrderPayload({
+      schedule,
+      seats: seatList,
+      passengers: seatList.map((_, i) => ({
+        name: `Traveller ${i + 1}`,
+        age: 30 + i,
+        gender: genders[i] ?? (i % 2 ? "Female" : "Male"),
+      })),
+      email: user.email,
+      phone: user.phone ?? "9876543210",
+    });
+    const created = this.createOrder({
+      token,
+      schedule_id: plan.id,
+      journey_info: payload.journeyInfo,
+      journey_passenger_info: payload.passengers,
+    });
+    const order = this.orders.get(created.order._id);
+    return {
+      order: created.order,
+      schedule,
+      passengers: order.passengers.map((p) => shape("JourneyPassenger", p)),
+      seatNames: seatList.map((s) => s.seat_name),
+      seatIds: seatList.map((s) => s.seat_id),
+    };
+  }
+
+  /** Ends an order's seat block as if its hold and grace had passed. */
+  expireBlock(orderId) {
+    const order = this.orders.get(orderId);
+    if (!order || order.status !== "tentative") throw new BadRequest("that order has no seat block");
+    order.blockAt = this.now() - blockGraceMs;
+    return { orderId };
   }
 }

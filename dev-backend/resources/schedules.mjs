@@ -18,6 +18,13 @@ import {
 } from "../schedules.mjs";
 import { blockHoldMs, Refusal } from "../common.mjs";
 
+/** The boarding text's elements: the stops, with the odd extras of a special bus among them. */
+function boardingElements(plan) {
+  const stops = plan.boarding.map((b) => shape("BoardingPoint", b));
+  if (plan.boardingExtras.length === 0) return stops;
+  return [stops[0], ...plan.boardingExtras, ...stops.slice(1)];
+}
+
 export class SchedulesRequests {
   setBusCount(fromId, toId, count) {
     this.busOverrides.set(`${fromId}|${toId}`, count);
@@ -122,7 +129,7 @@ export class SchedulesRequests {
       available_seats: this.seatState(plan).free.length,
       fare: fareText(plan),
       tax: plan.tax,
-      boarding: JSON.stringify(plan.boarding.map((b) => shape("BoardingPoint", b))),
+      boarding: JSON.stringify(boardingElements(plan)),
       dropping: JSON.stringify(plan.dropping.map((d) => shape("DroppingPoint", d))),
       via: plan.via,
       created_at: seedTime,

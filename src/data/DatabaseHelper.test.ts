@@ -76,6 +76,22 @@ describe("prefix search", () => {
     expect(plain(await helper.queryCities(""))).toEqual([["42", "1234"], [null, "Nowhere"]]);
   });
 
+  test.each([
+    { name: "0091", typed: "00" },
+    { name: "1e3", typed: "1E" },
+    { name: "12.50", typed: "12.5" },
+    { name: "+5", typed: "+" },
+    { name: "-0", typed: "-0" },
+    { name: " 42", typed: " " },
+    { name: "9223372036854775808", typed: "92233" },
+  ])("keeps the name $name exactly as sent, and the prefix $typed finds it", async ({ name, typed }) => {
+    const helper = DatabaseHelper.instance;
+    await helper.insertCities(new Cities({ cityList: [new City({ id: "1", name }), new City({ id: "2", name: "Pune" })] }));
+    expect(plain(await helper.queryCities(typed))).toEqual([["1", name]]);
+    expect(plain(await restart().queryCities(""))).toEqual([["1", name], ["2", "Pune"]]);
+    expect(plain(await DatabaseHelper.instance.queryCities("pU"))).toEqual([["2", "Pune"]]);
+  });
+
   test("keeps every city id exactly as sent, also ones SQLite would read as another number", async () => {
     const ids = ["007", "5e3", "1.50", " 42", "-0", "12345678901234567890", "5e1c17000000000000000001"];
     const helper = DatabaseHelper.instance;

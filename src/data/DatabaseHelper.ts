@@ -14,9 +14,10 @@ export const citySearchSql =
   "SELECT CAST(city_id AS TEXT) AS city_id, CAST(city_name AS TEXT) AS city_name FROM cities " +
   "WHERE city_name LIKE ? ESCAPE '\\' ORDER BY id";
 
-// The id goes in as a BLOB, which no column affinity converts: an id such as "007" or "5e3" would
-// otherwise be stored as the number 7 or 5000 and come back as another city's id.
-export const cityInsertSql = "INSERT INTO cities (city_id, city_name) VALUES (CAST(? AS BLOB), ?)";
+// Id and name go in as BLOBs, which no column affinity converts: an id such as "007" or "5e3", or a
+// name such as "0091" or "12.50", would otherwise be stored as the number 7, 5000, 91 or 12.5, come
+// back as another text and no longer match its own prefix. LIKE and the index read a BLOB as its text.
+export const cityInsertSql = "INSERT INTO cities (city_id, city_name) VALUES (CAST(? AS BLOB), CAST(? AS BLOB))";
 
 const cityNameIndex = "cities_city_name_nocase";
 

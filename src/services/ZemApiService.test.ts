@@ -61,6 +61,7 @@ interface Script {
   contentType?: string | null;
   delayMs?: number;
   drop?: boolean;
+  headers?: Record<string, string>;
 }
 
 const script = (s: Script) => control("POST", "scripts", s);
@@ -593,6 +594,12 @@ describe("answers and failures", () => {
       answer: (row) => ({ body: classes[row.result].wrongKind }),
     },
     { kind: "no answer in time", throws: true, limitMs: 100, answer: () => ({ delayMs: 400, body: "{}" }) },
+    {
+      // Followed, it would reach the real answer: the script serves only the first request.
+      kind: "a redirect to the real answer",
+      throws: false,
+      answer: (row) => ({ status: 307, body: "", headers: { Location: server.url + row.path } }),
+    },
   ];
 
   describe.each(failures)("$kind", ({ answer, throws, limitMs }) => {
@@ -614,6 +621,17 @@ describe("answers and failures", () => {
         expect(line).not.toMatch(new RegExp(`127\\.0\\.0\\.1|${server.port}|coupons|tk\\+n`));
     });
   });
+
+  it.each(requests.filter((row) => ["authenticateUser", "refreshUser", "refreshUserToken"].includes(row.name)))(
+    "$name refuses an API token of absurd length, so it is never stored",
+    async (row) => {
+      const long = "t".repeat(100_000);
+      await script({ path: row.path, method: row.method, body: `{"status":true,"token":"${long}","user":{"_id":"u1"}}` });
+      expect(jsonOf(await row.call(new ZemApiService()))).toBe(classes[row.result].failure);
+      await script({ path: row.path, method: row.method, body: `{"status":true,"token":"${"t".repeat(4096)}","user":{"_id":"u1"}}` });
+      expect(jsonOf(await row.call(new ZemApiService()))).not.toBe(classes[row.result].failure);
+    },
+  );
 
   it("with no backend at all every request gives its failure result", async () => {
     const gone = await startServer({ port: 0 });

@@ -113,7 +113,7 @@ export class ZemApiService {
         ["provider", provider],
         ["platform", platform],
       ],
-      UserAuthenticationResult,
+      withSaneToken(UserAuthenticationResult),
       () => new UserAuthenticationResult({ status: false }),
     );
   }
@@ -122,7 +122,7 @@ export class ZemApiService {
     return this._post(
       () => path`users/${userId}/refresh`,
       [["access_token", accessToken]],
-      UserAuthenticationResult,
+      withSaneToken(UserAuthenticationResult),
       () => new UserAuthenticationResult({ status: false }),
     );
   }
@@ -131,7 +131,7 @@ export class ZemApiService {
     return this._post(
       () => path`users/${userId}/token`,
       [["access_token", accessToken]],
-      Token,
+      withSaneToken(Token),
       () => new Token({ status: false, error: "", errorMessage: "", token: "" }),
     );
   }
@@ -340,6 +340,23 @@ export class ZemApiService {
       return failure();
     }
   }
+}
+
+/** Far longer than any API token the backend issues. */
+export const maxTokenLength = 4096;
+
+/**
+ * An answer whose API token is longer than any real one is the request's failure: stored, it
+ * would ride along in every later request and break each one.
+ */
+function withSaneToken<T extends { token: string | null }>(reader: Reader<T>): Reader<T> {
+  return {
+    fromJson(map) {
+      const answer = reader.fromJson(map);
+      if ((answer.token?.length ?? 0) > maxTokenLength) throw new TypeError("token too long");
+      return answer;
+    },
+  };
 }
 
 const otpFailure = () => new OTPResult({ status: false, error: "", errorMessage: "" });

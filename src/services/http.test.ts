@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { HttpFailure, httpGet, httpPostForm } from "./http";
+import { HttpFailure, httpGet, httpPostForm, maxBodyBytes } from "./http";
 
 interface Seen {
   method: string;
@@ -63,6 +63,9 @@ const fetchOwnHeaders = new Set([
   "sec-fetch-mode",
   "user-agent",
   "content-length",
+  // What fetch sends for a request that may not be answered from its cache.
+  "pragma",
+  "cache-control",
 ]);
 
 describe("requests", () => {
@@ -218,5 +221,26 @@ describe("failures", () => {
     const got = await httpPostForm(`${base}/stall`, [["token", "t"]], { timeoutMs: 100 });
     expect(got.status).toBe(200);
     await expect(got.text()).rejects.toMatchObject({ kind: "timeout" });
+  });
+});
+
+describe("answers too large", () => {
+  const big = "x".repeat(maxBodyBytes + 1);
+  it.each([
+    { how: "declared by its length", headers: { "Content-Length": String(big.length) } },
+    { how: "sent in pieces without a length", headers: { "Transfer-Encoding": "chunked" } },
+  ])("a body past the bound, $how, fails as a size failure", async ({ headers }) => {
+    handlers.set("/big", (_req, res) => {
+      res.writeHead(200, { "Content-Type": "application/json", ...headers });
+      for (let at = 0; at < big.length; at += 65536) res.write(big.slice(at, at + 65536));
+      res.end();
+    });
+    const got = await httpGet(`${base}/big`);
+    await expect(got.text()).rejects.toMatchObject({ kind: "size" });
+  });
+
+  it("a body at the bound is read whole", async () => {
+    answer("/at-bound", "text/plain; charset=utf-8", "y".repeat(maxBodyBytes));
+    expect((await (await httpGet(`${base}/at-bound`)).text()).length).toBe(maxBodyBytes);
   });
 });

@@ -18,7 +18,7 @@ export interface HttpAnswer {
   discard(): Promise<void>;
 }
 
-export type HttpFailureKind = "network" | "timeout" | "decode";
+export type HttpFailureKind = "network" | "timeout" | "decode" | "size";
 
 /** Why a request failed, in words that hold no URL, body or token. */
 export class HttpFailure extends Error {
@@ -32,7 +32,11 @@ const failureMessages: Record<HttpFailureKind, string> = {
   network: "The backend could not be reached",
   timeout: "The backend did not answer in time",
   decode: "The answer's text could not be decoded",
+  size: "The answer was larger than any answer of the backend",
 };
+
+/** No answer of the backend comes near this (the whole city list is well under a megabyte). */
+export const maxBodyBytes = 4 * 1024 * 1024;
 
 export const defaultTimeoutMs = 30_000;
 
@@ -79,7 +83,16 @@ async function send(url: string, init: RequestInit, options: HttpOptions): Promi
   let response: Response;
   try {
     // No cookies or other stored credentials ride along: the API token travels in the request itself.
-    response = await fetch(url, { ...init, credentials: "omit", signal: controller.signal });
+    // A redirect is not followed (it is the request's failure), so a token or one-time password
+    // never goes to another address, and a POST never turns into a GET. Nothing is kept in or
+    // answered from the HTTP cache, whatever the answer's headers say.
+    response = await fetch(url, {
+      ...init,
+      credentials: "omit",
+      redirect: "manual",
+      cache: "no-store",
+      signal: controller.signal,
+    });
   } catch {
     settle();
     throw new HttpFailure(timedOut ? "timeout" : "network");
@@ -90,8 +103,9 @@ async function send(url: string, init: RequestInit, options: HttpOptions): Promi
     async text() {
       let bytes: Uint8Array;
       try {
-        bytes = new Uint8Array(await response.arrayBuffer());
-      } catch {
+        bytes = await readBounded(response, maxBodyBytes);
+      } catch (error) {
+        if (error instanceof HttpFailure) throw error;
         throw new HttpFailure(timedOut ? "timeout" : "network");
       } finally {
         settle();
@@ -107,6 +121,36 @@ async function send(url: string, init: RequestInit, options: HttpOptions): Promi
       }
     },
   };
+}
+
+/** The whole body, or a "size" failure as soon as it is known to pass `limit` bytes. */
+async function readBounded(response: Response, limit: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get("Content-Length") ?? NaN);
+  if (declared > limit) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new HttpFailure("size");
+  }
+  if (response.body === null) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw new HttpFailure("size");
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
 }
 
 /**

@@ -7,6 +7,7 @@ import type { NavigatorCore } from "../platform/navigation/navigatorCore";
 import { isIosLook, platformKind } from "../platform/platform";
 import { clearLaunchedUrls, launchedUrls } from "../platform/urlLauncher/webUrlLauncher";
 import { setClockForTests } from "../utilities/clock";
+import { exposeCheckoutTestHooks } from "./checkoutProbe";
 import { exposeTestHook } from "./hooks";
 import { exposeLoginTestHooks } from "./loginProbe";
 import { ProgressProbe } from "./ProgressProbe";
@@ -32,6 +33,7 @@ export function exposeFrameTestHooks(navigator: NavigatorCore): void {
   exposeTestHook("exitRequests", exitRequestCount);
   exposeTestHook("links", { launched: () => launchedUrls(), clear: clearLaunchedUrls });
   exposeLoginTestHooks(navigator);
+  exposeCheckoutTestHooks(navigator);
   exposeTestHook("frame", {
     /** Opens a page that shows a progress dialog, as a screen does while its request runs. */
     openProgressProbe: (message: string) => {

@@ -5,7 +5,6 @@ import {
   useSyncExternalStore,
   type FormEvent,
   type KeyboardEvent,
-  type Ref,
 } from "react";
 import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from "@ionic/react";
 import logo from "../../images/zembus_logo.svg";
@@ -22,6 +21,7 @@ import { platformKind } from "../platform/platform";
 import { ZemApiService } from "../services/ZemApiService";
 import { Analytics } from "../utilities/Analytics";
 import { otpError, otpLength, requiredPhoneError, tenDigitPhoneLength } from "../utilities/validation";
+import { OutlinedField } from "./components/OutlinedField";
 import { LoginFlow, type LoginState } from "./loginFlow";
 import "./Login.css";
 
@@ -147,10 +147,11 @@ function PhoneVerification({ user, state, flow }: PhoneProps) {
       <p className="zem-login-welcome">Welcome {user.name ?? ""}</p>
       <p className="zem-login-text">Please verify your phone number to continue</p>
 
-      <TextField
+      <OutlinedField
         label="Phone (10 Digit)"
         prefix="+91 "
         value={phone}
+        inputMode="numeric"
         maxLength={tenDigitPhoneLength}
         error={errors.phone}
         autoComplete="tel-national"
@@ -162,10 +163,11 @@ function PhoneVerification({ user, state, flow }: PhoneProps) {
         onKeyDown={onPhoneKey}
       />
       {state.isOtpSent && (
-        <TextField
+        <OutlinedField
           inputRef={otpField}
           label="Enter OTP"
           value={otp}
+          inputMode="numeric"
           maxLength={otpLength}
           error={errors.otp}
           autoComplete="one-time-code"
@@ -189,61 +191,5 @@ function PhoneVerification({ user, state, flow }: PhoneProps) {
         />
       )}
     </form>
-  );
-}
-
-interface TextFieldProps {
-  label: string;
-  value: string;
-  maxLength: number;
-  error: string | null;
-  prefix?: string;
-  autoComplete: string;
-  inputRef?: Ref<HTMLInputElement>;
-  onChange: (text: string) => void;
-  onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => void;
-}
-
-/** An outlined field whose caption is a hint inside it while it is empty; its message goes under it. */
-function TextField({
-  label,
-  value,
-  maxLength,
-  error,
-  prefix,
-  autoComplete,
-  inputRef,
-  onChange,
-  onKeyDown,
-}: TextFieldProps) {
-  const [focused, setFocused] = useState(false);
-  const errorId = `zem-field-error-${label.replace(/\W+/g, "-").toLowerCase()}`;
-  return (
-    <div className={"zem-field" + (error ? " zem-field-invalid" : "")}>
-      <label className="zem-field-box">
-        {prefix && (focused || value !== "") && <span className="zem-field-prefix">{prefix}</span>}
-        <input
-          ref={inputRef}
-          type="text"
-          inputMode="numeric"
-          placeholder={label}
-          aria-label={label}
-          aria-invalid={error ? true : undefined}
-          aria-describedby={error ? errorId : undefined}
-          autoComplete={autoComplete}
-          maxLength={maxLength}
-          value={value}
-          onChange={(e) => onChange(e.target.value.slice(0, maxLength))}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          onKeyDown={onKeyDown}
-        />
-      </label>
-      {error && (
-        <span id={errorId} className="zem-field-error">
-          {error}
-        </span>
-      )}
-    </div>
   );
 }

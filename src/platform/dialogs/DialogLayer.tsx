@@ -25,8 +25,11 @@ function DialogSlot({ dialog, covered }: { dialog: DialogEntry; covered: boolean
   }, []);
   return (
     <div className="zem-dialog-slot" inert={covered} aria-hidden={covered || undefined}>
-      {/* The scrim swallows taps: no dialog here closes on a tap outside it. */}
-      <div className="zem-dialog-scrim" />
+      {/* The scrim swallows taps; only a dialog opened to allow it closes on a tap outside it. */}
+      <div
+        className="zem-dialog-scrim"
+        onClick={dialog.closeOnTapOutside ? () => dialog.controls.close() : undefined}
+      />
       <div
         ref={box}
         className="zem-dialog-box"

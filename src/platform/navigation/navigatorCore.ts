@@ -39,6 +39,8 @@ export interface DialogOptions {
   label?: string;
   /** "alertdialog" for alerts and questions. */
   kind?: "dialog" | "alertdialog";
+  /** Whether a tap outside the dialog closes it (with no result). Default false. */
+  closeOnTapOutside?: boolean;
 }
 
 export interface DialogHandle<R = unknown> extends DialogControls<R> {
@@ -51,6 +53,7 @@ export interface DialogEntry {
   readonly render: DialogRender<never>;
   readonly controls: DialogControls<unknown>;
   readonly closeOnBack: boolean;
+  readonly closeOnTapOutside: boolean;
   readonly label: string | undefined;
   readonly kind: "dialog" | "alertdialog";
 }
@@ -155,7 +158,7 @@ export class PageHandle {
     return this.core.alerts().confirm(this, question);
   }
 
-  /** A modal dialog over this page; a tap outside never closes it. */
+  /** A modal dialog over this page; a tap outside closes it only when the options say so. */
   open<R = unknown>(render: DialogRender<R>, options?: DialogOptions): DialogHandle<R> {
     return this.core.openDialog(this, render, options);
   }
@@ -390,6 +393,7 @@ export class NavigatorCore {
       render: render as DialogRender<never>,
       controls: controls as DialogControls<unknown>,
       closeOnBack: options.closeOnBack ?? true,
+      closeOnTapOutside: options.closeOnTapOutside ?? false,
       label: options.label,
       kind: options.kind ?? "dialog",
     };
