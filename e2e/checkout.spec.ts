@@ -244,7 +244,7 @@ test.describe("checkout", () => {
     expect(await paymentsOpened(page)).toHaveLength(1);
   });
 
-  test("a seat block refused by the server shows its message, and a later tap blocks again", async ({
+  test("a seat block refused by the server, or answered without its order, shows the alert; a later tap blocks again", async ({
     page,
   }) => {
     const { fixture } = await openCheckout(page, {
@@ -260,8 +260,31 @@ test.describe("checkout", () => {
     await expect(alert).toContainText("There were some issues. Server Message:");
     await expect(alert).toContainText("Seat(s) 2 were just taken.");
     await alert.getByRole("button", { name: "OK" }).click();
+
+    // A success without its order holds nothing: the same alert, and back asks no question.
+    await control("scripts", {
+      path: "schedules/",
+      method: "POST",
+      body: { status: true, tentative_booking_id: "TB999999", error_message: "" },
+    });
+    await makePayment(page).click();
+    await expect(alert).toContainText("There were some issues. Server Message:");
+    await alert.getByRole("button", { name: "OK" }).click();
+    expect(await paymentsOpened(page)).toHaveLength(0);
+
     await toSheet(page);
-    expect((await blocks(fixture)).length).toBe(2);
+    expect((await blocks(fixture)).length).toBe(3);
+  });
+
+  test("an expired token is renewed and the seat block sent again with the new one", async ({ page }) => {
+    const { user, fixture } = await openCheckout(page);
+    await control("tokens/expire", { userId: user.user._id });
+    await toSheet(page);
+    const [expired, renewed, ...more] = await blocks(fixture);
+    expect(more).toEqual([]);
+    expect(field(expired, "token")).toBe(user.token);
+    expect(field(renewed, "token")).not.toBe(user.token);
+    expect(formOf(renewed).slice(1)).toEqual(formOf(expired).slice(1));
   });
 
   test("a success reported twice books once", async ({ page }) => {
@@ -289,6 +312,19 @@ test.describe("ticket booking", () => {
     await expect(top(page).getByText("Ticket Booked Successfully!")).toBeVisible();
     const [first, second] = await bookings(fixture);
     expect(formOf(second)).toEqual(formOf(first));
+  });
+
+  test("a token that cannot be renewed during the booking ends in the error view, not a wait", async ({
+    page,
+  }) => {
+    const { user } = await openCheckout(page);
+    await toSheet(page);
+    await control("tokens/expire", { userId: user.user._id, refresh: true });
+    await sheet(page).getByRole("button", { name: "Pay" }).click();
+    await expect(top(page).getByText("Error booking ticket!!")).toBeVisible();
+    await expect(top(page).getByRole("button", { name: "Try Again" })).toBeVisible();
+    await pressBack(page);
+    await expect.poll(() => stack(page)).toEqual(home);
   });
 
   test("back while booking asks; Continue stays and the ticket shows, by TR for a KDQ bus", async ({

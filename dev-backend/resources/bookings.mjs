@@ -3,9 +3,6 @@
 
 import { shape, success } from "../answers.mjs";
 import { objectId } from "../catalog.mjs";
-import { buildOrderPayload } from "../orderPayload.mjs";
-import { BadRequest } from "../forms.mjs";
-import { isDateText, planDay } from "../schedules.mjs";
 import { alnum, money, Refusal, splitList } from "../common.mjs";
 
 export class BookingsRequests {
@@ -172,47 +169,10 @@ export class BookingsRequests {
     genders = [],
     operator = undefined,
   }) {
-    const user = this.authorise(token, "OrderResult");
-    const origin = this.cityById.get(from) ?? this.cityList.find((c) => c.name === from);
-    const destination = this.cityById.get(to) ?? this.cityList.find((c) => c.name === to);
-    if (!origin || !destination || origin === destination)
-      throw new BadRequest("orders need two different known cities (ids or names)");
-    if (!isDateText(date)) throw new BadRequest("orders need a date written yyyy-MM-dd");
-    const plans = planDay(origin, destination, date, this.busCountFor(origin, destination, date));
-    const plan =
-      operator === undefined ? plans[bus] : plans.find((p) => p.operator.operator_name.includes(operator));
-    if (!plan)
-      throw new BadRequest(
-        operator === undefined
-          ? `there is no bus number ${bus} on that day (there are ${plans.length})`
-          : `no bus of an operator named like ${operator} runs that day`,
-      );
-    const state = this.seatState(plan);
-    const free = state.free.filter((name) => !state.ladiesKept.includes(name)).slice(0, seats);
-    if (free.length < seats || seats < 1 || seats > 6)
-      throw new BadRequest("not enough free seats for that booking");
-    const seatList = free.map((name) => plan.coach.seats.find((s) => s.seat_name === name));
-    const payload = buildOrderPayload({
-      schedule: this.scheduleJson(plan),
-      seats: seatList,
-      passengers: seatList.map((_, i) => ({
-        name: `Traveller ${i + 1}`,
-        age: 30 + i,
-        gender: genders[i] ?? (i % 2 ? "Female" : "Male"),
-      })),
-      email: user.email,
-      phone: user.phone ?? "9876543210",
-    });
-    const created = this.createOrder(
-      {
-        token,
-        schedule_id: plan.id,
-        journey_info: payload.journeyInfo,
-        journey_passenger_info: payload.passengers,
-      },
+    const { user, plan, free, order } = this.placeTestOrder(
+      { token, from, to, date, seats, bus, operator, genders },
       { skipChecks: true },
     );
-    const order = this.orders.get(created.order._id);
     const pricing = { ...this.priceOf(order, user, couponId, wallet), couponId, walletApplied: wallet };
     order.status = "tentative";
     order.tentative_booking_id = `TB${String(100000 + this.nextNumber("block"))}`;

@@ -530,11 +530,10 @@ export class OrdersRequests {
   }
 
   /**
-   * An order as the passenger page creates it (status "created"), for tests that start on the
-   * checkout: the day's bus number `bus` (or the first of an operator whose name holds `operator`),
-   * its first free seats. Answers what the checkout is opened with.
+   * A test order on the day's bus number `bus` (or the first of an operator whose name holds
+   * `operator`), on its first free seats that anyone may take, created as the app creates it.
    */
-  createTestOrder({ token, from, to, date, seats = 1, bus = 0, operator = undefined, genders = [] }) {
+  placeTestOrder({ token, from, to, date, seats = 1, bus = 0, operator = undefined, genders = [] }, options) {
     const user = this.authorise(token, "OrderResult");
     const origin = this.cityById.get(from) ?? this.cityList.find((c) => c.name === from);
     const destination = this.cityById.get(to) ?? this.cityList.find((c) => c.name === to);
@@ -544,7 +543,12 @@ export class OrdersRequests {
     const plans = planDay(origin, destination, date, this.busCountFor(origin, destination, date));
     const plan =
       operator === undefined ? plans[bus] : plans.find((p) => p.operator.operator_name.includes(operator));
-    if (!plan) throw new BadRequest("there is no such bus on that day");
+    if (!plan)
+      throw new BadRequest(
+        operator === undefined
+          ? `there is no bus number ${bus} on that day (there are ${plans.length})`
+          : `no bus of an operator named like ${operator} runs that day`,
+      );
     const state = this.seatState(plan);
     const free = state.free.filter((name) => !state.ladiesKept.includes(name)).slice(0, seats);
     if (free.length < seats || seats < 1 || seats > 6)
@@ -562,13 +566,21 @@ export class OrdersRequests {
       email: user.email,
       phone: user.phone ?? "9876543210",
     });
-    const created = this.createOrder({
-      token,
-      schedule_id: plan.id,
-      journey_info: payload.journeyInfo,
-      journey_passenger_info: payload.passengers,
-    });
-    const order = this.orders.get(created.order._id);
+    const created = this.createOrder(
+      {
+        token,
+        schedule_id: plan.id,
+        journey_info: payload.journeyInfo,
+        journey_passenger_info: payload.passengers,
+      },
+      options,
+    );
+    return { user, plan, schedule, free, seatList, created, order: this.orders.get(created.order._id) };
+  }
+
+  /** An order as the passenger page creates it (status "created"), for tests that start on the checkout. */
+  createTestOrder(input) {
+    const { schedule, seatList, created, order } = this.placeTestOrder(input, {});
     return {
       order: created.order,
       schedule,
