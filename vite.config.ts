@@ -61,6 +61,10 @@ export function ionicPerComponent(): Plugin {
     }
   }
 
+  // Ionic components our code names, and how many of them were served from a module of their own.
+  const named = new Set<string>();
+  const served = new Set<string>();
+
   const rewrite = (code: string, from: string, kind: string): string =>
     code.replace(new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["']${from}["'];?`, "g"), (whole, list: string) => {
       const kept: string[] = [];
@@ -69,7 +73,9 @@ export function ionicPerComponent(): Plugin {
         const part = raw.trim();
         if (!part) continue;
         const name = part.split(/\s+as\s+/)[0];
+        if (kind === "ionic" && /^Ion[A-Z]/.test(name)) named.add(name);
         if (!part.startsWith("type ") && modules.has(`${kind}/${name}`)) {
+          if (kind === "ionic") served.add(name);
           split.push(`import { ${part} } from ${JSON.stringify(virtualPrefix + kind + "/" + name)};`);
         } else {
           kept.push(part);
@@ -89,8 +95,22 @@ export function ionicPerComponent(): Plugin {
       const icons = await this.resolve("ionicons/icons", undefined, { skipSelf: true });
       if (!ionic || !icons) throw new Error("@ionic/react or ionicons/icons is not installed");
       readPackages(ionic.id, icons.id);
+      named.clear();
+      served.clear();
       if (![...modules.keys()].some((key) => key.startsWith("ionic/"))) {
-        this.warn("no Ionic component could be split out: every component lands in the start-up chunk");
+        this.error(
+          "no Ionic component could be split out of @ionic/react (has its file changed shape?): " +
+            "every component would land in the start-up chunk",
+        );
+      }
+    },
+    buildEnd(error) {
+      // The split reads Ionic's own text; an update that changes its shape must not pass unnoticed.
+      if (!error && named.size > 0 && served.size === 0) {
+        this.error(
+          `none of the ${named.size} Ionic components the app uses could be split out ` +
+            "(has @ionic/react changed shape?): the start-up chunk would carry them all",
+        );
       }
     },
     transform: {
@@ -112,13 +132,51 @@ export function ionicPerComponent(): Plugin {
   };
 }
 
+/**
+ * The page's content security policy: scripts, styles and fonts from the app itself, images from
+ * the app, data URLs and https, and connections to the backend's base URL only, besides the app's
+ * own files (sql.js fetches its bundled .wasm). Styles also allow inline ones, which Ionic's
+ * components inject at run time; WebAssembly (sql.js) needs 'wasm-unsafe-eval'. The development
+ * server adds what its live reload needs: its inline preamble and its websocket.
+ */
+export function contentSecurityPolicy(apiEndPoint: string, devServer: boolean): string {
+  return [
+    "default-src 'self'",
+    `script-src 'self' 'wasm-unsafe-eval'${devServer ? " 'unsafe-inline'" : ""}`,
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self'",
+    "img-src 'self' data: https:",
+    `connect-src 'self' ${apiEndPoint}${devServer ? " ws://127.0.0.1:* ws://localhost:*" : ""}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join("; ");
+}
+
+function contentSecurityPolicyTag(apiEndPoint: string): Plugin {
+  let devServer = false;
+  return {
+    name: "zembus:content-security-policy",
+    configResolved(config) {
+      devServer = config.command === "serve";
+    },
+    transformIndexHtml: () => [
+      {
+        tag: "meta",
+        attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(apiEndPoint, devServer) },
+        injectTo: "head-prepend",
+      },
+    ],
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   const apiEndPoint = env.VITE_API_END_POINT || defaultApiEndPoint;
   const problem = apiEndPointProblem(apiEndPoint, command === "build" && mode === "production");
   if (problem !== null) throw new Error(`VITE_API_END_POINT: ${problem}`);
   return {
-    plugins: [react(), ionicPerComponent()],
+    plugins: [react(), ionicPerComponent(), contentSecurityPolicyTag(apiEndPoint)],
     build: {
       target: "es2022",
       rolldownOptions: {

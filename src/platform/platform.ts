@@ -2,14 +2,15 @@ import { Capacitor } from "@capacitor/core";
 
 export type PlatformKind = "android" | "ios" | "web";
 
-/** Reads the test build's `?platform=ios|android` override; null when there is none. */
+/** Reads the `?platform=ios|android` override of the test build and `npm start`; null when there is none. */
 export function platformOverride(search: string): PlatformKind | null {
   const value = new URLSearchParams(search).get("platform");
   return value === "ios" || value === "android" ? value : null;
 }
 
 function detect(): PlatformKind {
-  if (import.meta.env.MODE === "test" && typeof location !== "undefined") {
+  // Never in a release: only the test build and the development server let a browser pick the look.
+  if ((import.meta.env.MODE === "test" || import.meta.env.DEV) && typeof location !== "undefined") {
     const forced = platformOverride(location.search);
     if (forced) return forced;
   }
