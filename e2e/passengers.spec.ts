@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { control, home, pressBack, stack, top, type Platform } from "./support/app";
+import { control, home, pref, pressBack, stack, top, type Platform } from "./support/app";
 import { atHomeSignedIn, makeUser, type MadeUser } from "./support/signedIn";
 
 // The saved-passenger list from the account tab, against the development backend's real list.
@@ -118,4 +118,28 @@ test("back while a change runs closes its progress dialog, not the page", async 
   expect(await stack(page)).toEqual([...home, "/passenger_list"]);
   await expect(snack(page)).toHaveText("Passenger deleted!");
   expect(await stack(page)).toEqual([...home, "/passenger_list"]);
+});
+
+test("an expired token is refreshed once for the list, and the next change sends the new one", async ({
+  page,
+}) => {
+  const made = await makeUser("Kiran Das", { passengers: [{ name: "Anil", age: 60, gender: "Male" }] });
+  await control("tokens/expire", { token: made.token });
+  await openPassengers(page, made);
+  await expect(rows(page)).toHaveCount(1);
+  const renewed = await pref(page, "_token");
+  expect(renewed).not.toBe(made.token);
+  const refreshes = (await control(`requests?path=users/${made.user._id}/token`)).requests;
+  expect(refreshes).toHaveLength(1);
+
+  await top(page).getByRole("button", { name: "Delete Anil" }).click();
+  await page
+    .getByRole("alertdialog", { name: "Delete passenger" })
+    .getByRole("button", { name: "Yes" })
+    .click();
+  await expect(snack(page)).toHaveText("Passenger deleted!");
+  const deletes = (await control("requests?path=users/passengers/")).requests as {
+    form: [string, string][];
+  }[];
+  expect(deletes.at(-1)!.form).toEqual([["token", renewed]]);
 });
