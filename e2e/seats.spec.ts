@@ -1,49 +1,22 @@
-import { expect, test, type Page } from "@playwright/test";
-import { clearEvents, events, pressBack, stack, top, type Platform } from "./support/app";
+import { expect, test } from "@playwright/test";
+import { clearEvents, events, pressBack, stack, top } from "./support/app";
 import {
   busIdAt,
   busList,
+  closeAlert,
   faresOf,
   openBus,
+  pick,
   plain,
   seat,
+  seatBar,
   shot,
   specialBus,
-  type SignedInUser,
+  tab,
+  toStops,
 } from "./support/seats";
 
 // From a tapped bus to the boarding and dropping points, against the development backend.
-
-const seatBar = (page: Page) => top(page).locator(".zem-seat-bar");
-const tab = (page: Page, name: string) => top(page).getByRole("tab", { name });
-const alertText = (page: Page, text: string) =>
-  page.getByRole("alertdialog").getByText(text, { exact: true });
-
-async function closeAlert(page: Page, text: string) {
-  await expect(alertText(page, text)).toBeVisible();
-  await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
-  await expect(page.getByRole("alertdialog")).toHaveCount(0);
-}
-
-/** Picks seats on the open seat layout, the deck chosen first for names on the upper deck. */
-async function pick(page: Page, ...names: string[]) {
-  for (const name of names) {
-    const deck = name.startsWith("U") ? "Upper" : "Lower";
-    const selector = top(page).getByRole("button", { name: deck, exact: true });
-    if ((await selector.count()) > 0 && (await selector.getAttribute("aria-pressed")) !== "true")
-      await selector.click();
-    await seat(page, name).click();
-    await expect(seat(page, name)).toHaveAttribute("aria-pressed", "true");
-  }
-}
-
-export async function toStops(page: Page, look: Platform, user: SignedInUser | null, seats = ["L3", "L4"]) {
-  await busList(page, look, user);
-  await openBus(page, specialBus.ladiesSleeper);
-  await pick(page, ...seats);
-  await seatBar(page).getByRole("button", { name: "Proceed" }).click();
-  await expect(top(page).getByText("Boarding and Dropping")).toBeVisible();
-}
 
 for (const look of ["android", "ios"] as const) {
   test(`${look}: a pair of seats on a two-deck sleeper, the seat bar, the six-seat limit and the ladies' seats`, async ({

@@ -119,3 +119,52 @@ export async function busIdAt(clock: string): Promise<string> {
   ).json();
   return answer.schedules.find((s: { departure_time: string }) => s.departure_time.includes(`T${clock}`))._id;
 }
+
+export const seatBar = (page: Page) => top(page).locator(".zem-seat-bar");
+export const tab = (page: Page, name: string) => top(page).getByRole("tab", { name });
+export const alertText = (page: Page, text: string) =>
+  page.getByRole("alertdialog").getByText(text, { exact: true });
+
+export async function closeAlert(page: Page, text: string) {
+  await expect(alertText(page, text)).toBeVisible();
+  await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+}
+
+/** Picks seats on the open seat layout, the deck chosen first for names on the upper deck. */
+export async function pick(page: Page, ...names: string[]) {
+  for (const name of names) {
+    const deck = name.startsWith("U") ? "Upper" : "Lower";
+    const selector = top(page).getByRole("button", { name: deck, exact: true });
+    if ((await selector.count()) > 0 && (await selector.getAttribute("aria-pressed")) !== "true")
+      await selector.click();
+    await seat(page, name).click();
+    await expect(seat(page, name)).toHaveAttribute("aria-pressed", "true");
+  }
+}
+
+/** On the stop choice of the early sleeper, with the seats picked. */
+export async function toStops(page: Page, look: Platform, user: SignedInUser | null, seats = ["L3", "L4"]) {
+  await busList(page, look, user);
+  await openBus(page, specialBus.ladiesSleeper);
+  await pick(page, ...seats);
+  await seatBar(page).getByRole("button", { name: "Proceed" }).click();
+  await expect(top(page).getByText("Boarding and Dropping")).toBeVisible();
+}
+
+/** On the passenger page, the first boarding and the first dropping point chosen. */
+export async function toPassengers(
+  page: Page,
+  look: Platform,
+  user: SignedInUser | null,
+  seats = ["L3", "L4"],
+) {
+  await toStops(page, look, user, seats);
+  await top(page).getByRole("radiogroup", { name: "Boarding point" }).getByRole("radio").first().click();
+  await top(page).getByRole("radiogroup", { name: "Dropping point" }).getByRole("radio").first().click();
+  await top(page).getByRole("button", { name: "Proceed" }).click();
+  await expect(top(page).getByText("Passenger Details")).toBeVisible();
+}
+
+export const card = (page: Page, seatName: string) =>
+  top(page).getByRole("region", { name: `Seat: ${seatName}` });
