@@ -1,5 +1,5 @@
-import { useMemo, useRef, useState, type UIEvent } from "react";
-import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { useMemo, useRef, useState } from "react";
+import { IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import { swapHorizontalOutline } from "ionicons/icons";
 import type { BoardingPoint } from "../models/BoardingPoint";
 import type { City } from "../models/City";
@@ -10,6 +10,7 @@ import { useNavigator } from "../platform/navigation/useNavigator";
 import { usePage } from "../platform/navigation/usePage";
 import { Analytics } from "../utilities/Analytics";
 import { PassengerDetails } from "./PassengerDetails";
+import { InnerTabs } from "./components/InnerTabs";
 import { boardingStops, droppingStops, stopLine, type Stop } from "./stopPoints";
 import "./BoardingDroppingSelection.css";
 
@@ -25,8 +26,6 @@ interface BoardingDroppingSelectionProps {
   ladiesBookedSeats: string[];
 }
 
-const tabNames = ["Boarding", "Dropping"] as const;
-
 /** Where to board and where to leave the bus: two swipeable tabs of stops and a summary. */
 export function BoardingDroppingSelection(props: BoardingDroppingSelectionProps) {
   const { schedule } = props;
@@ -34,49 +33,34 @@ export function BoardingDroppingSelection(props: BoardingDroppingSelectionProps)
   const navigator = useNavigator();
   const boarding = useMemo(() => boardingStops(schedule), [schedule]);
   const dropping = useMemo(() => droppingStops(schedule), [schedule]);
+  // The tabs follow the choices: this page says which tab shows, a tap or a swipe tells it back.
   const [tab, setTab] = useState(0);
   const [chosenBoarding, setChosenBoarding] = useState<Stop<BoardingPoint> | null>(null);
   const [chosenDropping, setChosenDropping] = useState<Stop<DroppingPoint> | null>(null);
-  const pages = useRef<HTMLDivElement>(null);
   const opening = useRef(false);
-
-  const showTab = (index: number) => {
-    setTab(index);
-    const scroller = pages.current;
-    scroller?.scrollTo({ left: index * scroller.clientWidth, behavior: "smooth" });
-  };
-
-  // A swipe moves the pages; the tab follows once a page has snapped into place.
-  const onPagesScroll = (event: UIEvent<HTMLDivElement>) => {
-    const scroller = event.currentTarget;
-    if (scroller.clientWidth === 0) return;
-    const index = Math.round(scroller.scrollLeft / scroller.clientWidth);
-    if (Math.abs(scroller.scrollLeft - index * scroller.clientWidth) < 2 && index !== tab) setTab(index);
-  };
-
   const chooseBoarding = (stop: Stop<BoardingPoint>) => {
     if (chosenBoarding?.id === stop.id) return;
     setChosenBoarding(stop);
-    if (!chosenDropping) showTab(1);
+    if (!chosenDropping) setTab(1);
     void new Analytics().sendBoardingPointSelectEvent(stop.point.boardingPointTitle);
   };
 
   const chooseDropping = (stop: Stop<DroppingPoint>) => {
     if (chosenDropping?.id === stop.id) return;
     setChosenDropping(stop);
-    if (!chosenBoarding) showTab(0);
+    if (!chosenBoarding) setTab(0);
     void new Analytics().sendDroppingPointSelectEvent(stop.point.droppingPointTitle);
   };
 
   const showPassengerDetailsPage = async () => {
     if (opening.current) return;
     if (!chosenBoarding) {
-      if (tab !== 0) showTab(0);
+      if (tab !== 0) setTab(0);
       void page.alert("Please select boarding point");
       return;
     }
     if (!chosenDropping) {
-      if (tab !== 1) showTab(1);
+      if (tab !== 1) setTab(1);
       void page.alert("Please select dropping point");
       return;
     }
@@ -109,39 +93,40 @@ export function BoardingDroppingSelection(props: BoardingDroppingSelectionProps)
           </IonButtons>
           <IonTitle className="ion-text-center">Boarding and Dropping</IonTitle>
         </IonToolbar>
-        <div className="zem-stop-tabs" role="tablist">
-          {tabNames.map((name, index) => (
-            <button
-              key={name}
-              type="button"
-              role="tab"
-              aria-selected={tab === index}
-              className={tab === index ? "zem-stop-tab zem-stop-tab-shown" : "zem-stop-tab"}
-              onClick={() => showTab(index)}
-            >
-              <IonIcon icon={swapHorizontalOutline} aria-hidden="true" />
-              <span>{name}</span>
-            </button>
-          ))}
-        </div>
       </IonHeader>
       <IonContent scrollY={false} className="zem-stops">
-        <div className="zem-stop-pages" ref={pages} onScroll={onPagesScroll}>
-          <StopList
-            label="Boarding"
-            shown={tab === 0}
-            stops={boarding}
-            chosenId={chosenBoarding?.id ?? ""}
-            onChoose={chooseBoarding}
-          />
-          <StopList
-            label="Dropping"
-            shown={tab === 1}
-            stops={dropping}
-            chosenId={chosenDropping?.id ?? ""}
-            onChoose={chooseDropping}
-          />
-        </div>
+        <InnerTabs
+          shown={tab}
+          onChange={setTab}
+          tabs={[
+            {
+              key: "boarding",
+              label: "Boarding",
+              icon: swapHorizontalOutline,
+              content: (
+                <StopList
+                  label="Boarding"
+                  stops={boarding}
+                  chosenId={chosenBoarding?.id ?? ""}
+                  onChoose={chooseBoarding}
+                />
+              ),
+            },
+            {
+              key: "dropping",
+              label: "Dropping",
+              icon: swapHorizontalOutline,
+              content: (
+                <StopList
+                  label="Dropping"
+                  stops={dropping}
+                  chosenId={chosenDropping?.id ?? ""}
+                  onChoose={chooseDropping}
+                />
+              ),
+            },
+          ]}
+        />
       </IonContent>
       <IonFooter className="zem-stop-footer">
         <div className="zem-stop-summary">
@@ -164,54 +149,43 @@ export function BoardingDroppingSelection(props: BoardingDroppingSelectionProps)
 
 function StopList<P>({
   label,
-  shown,
   stops,
   chosenId,
   onChoose,
 }: {
   label: string;
-  shown: boolean;
   stops: Stop<P>[];
   chosenId: string;
   onChoose: (stop: Stop<P>) => void;
 }) {
   return (
-    // The page out of view is not reachable, so only the shown tab's stops can be chosen.
-    <div
-      className="zem-stop-page"
-      role="tabpanel"
-      aria-label={label}
-      inert={!shown}
-      aria-hidden={!shown || undefined}
-    >
-      <div role="radiogroup" aria-label={`${label} point`}>
-        {stops.map((stop, index) => {
-          const checked = stop.id === chosenId && chosenId !== "";
-          return (
-            <div
-              key={index}
-              role="radio"
-              tabIndex={0}
-              aria-checked={checked}
-              aria-label={stopLine(stop)}
-              className="zem-stop-row"
-              onClick={() => onChoose(stop)}
-              onKeyDown={(e) => {
-                if (e.key === "Enter" || e.key === " ") {
-                  e.preventDefault();
-                  onChoose(stop);
-                }
-              }}
-            >
-              <span className={checked ? "zem-radio zem-radio-on" : "zem-radio"} aria-hidden="true" />
-              <span className="zem-stop-texts">
-                <span className="zem-stop-title">{stopLine(stop)}</span>
-                <span className="zem-stop-subtitle">{stop.subtitle}</span>
-              </span>
-            </div>
-          );
-        })}
-      </div>
+    <div role="radiogroup" aria-label={`${label} point`}>
+      {stops.map((stop, index) => {
+        const checked = stop.id === chosenId && chosenId !== "";
+        return (
+          <div
+            key={index}
+            role="radio"
+            tabIndex={0}
+            aria-checked={checked}
+            aria-label={stopLine(stop)}
+            className="zem-stop-row"
+            onClick={() => onChoose(stop)}
+            onKeyDown={(e) => {
+              if (e.key === "Enter" || e.key === " ") {
+                e.preventDefault();
+                onChoose(stop);
+              }
+            }}
+          >
+            <span className={checked ? "zem-radio zem-radio-on" : "zem-radio"} aria-hidden="true" />
+            <span className="zem-stop-texts">
+              <span className="zem-stop-title">{stopLine(stop)}</span>
+              <span className="zem-stop-subtitle">{stop.subtitle}</span>
+            </span>
+          </div>
+        );
+      })}
     </div>
   );
 }

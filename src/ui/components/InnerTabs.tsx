@@ -1,10 +1,13 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { IonIcon } from "@ionic/react";
 import "./InnerTabs.css";
 
 export interface InnerTab {
   /** A stable key for the page. */
   key: string;
   label: string;
+  /** An icon above the label. */
+  icon?: string;
   content: ReactNode;
 }
 
@@ -12,6 +15,8 @@ interface InnerTabsProps {
   tabs: readonly InnerTab[];
   /** Told once per change of the shown page, by a tap on its label or a swipe that settles on it. */
   onChange?: (index: number) => void;
+  /** The page to show, for a parent that moves the tabs itself; follow `onChange` to keep it true. */
+  shown?: number;
 }
 
 /**
@@ -19,7 +24,7 @@ interface InnerTabsProps {
  * scroller snapping page by page, so the swipe is the browser's own and feels native on both looks;
  * the indicator follows the finger and the shown page is decided only once the scroll settles.
  */
-export function InnerTabs({ tabs, onChange }: InnerTabsProps) {
+export function InnerTabs({ tabs, onChange, shown: wanted }: InnerTabsProps) {
   const [shown, setShown] = useState(0);
   const shownRef = useRef(0);
   const pages = useRef<HTMLDivElement>(null);
@@ -72,6 +77,14 @@ export function InnerTabs({ tabs, onChange }: InnerTabsProps) {
     const scroller = pages.current;
     scroller?.scrollTo({ left: index * scroller.clientWidth, behavior: "smooth" });
   }
+  const latestTap = useRef(tap);
+  useLayoutEffect(() => {
+    latestTap.current = tap;
+  });
+
+  useEffect(() => {
+    if (wanted !== undefined && wanted !== shownRef.current) latestTap.current(wanted);
+  }, [wanted]);
 
   return (
     <div className="zem-inner-tabs">
@@ -89,9 +102,10 @@ export function InnerTabs({ tabs, onChange }: InnerTabsProps) {
             id={`${id}-tab-${index}`}
             aria-selected={index === shown}
             aria-controls={`${id}-page-${index}`}
-            className="zem-inner-tabs-label"
+            className={tab.icon ? "zem-inner-tabs-label zem-inner-tabs-label-icon" : "zem-inner-tabs-label"}
             onClick={() => tap(index)}
           >
+            {tab.icon ? <IonIcon icon={tab.icon} aria-hidden="true" /> : null}
             {tab.label}
           </button>
         ))}
