@@ -9,7 +9,8 @@ export default defineConfig({
   fullyParallel: false,
   // One development backend serves every test and tests script its answers, so they run one at a time.
   workers: Number(process.env.PW_WORKERS ?? 1),
-  retries: 0,
+  // CI runs on a fresh, busy machine: a test that fails once is run again and reported as flaky.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [["list"]],

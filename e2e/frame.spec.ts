@@ -114,9 +114,10 @@ test.describe("stored sign-in at start-up", () => {
   }
 
   test("a successful refresh rewrites the token and the user", async ({ page }) => {
-    const refreshed = page.waitForResponse(/\/users\/[^/]+\/refresh$/);
+    // The body is read as soon as the answer arrives: later, the browser may have dropped it.
+    const refreshed = page.waitForResponse(/\/users\/[^/]+\/refresh$/).then((r) => r.json());
     const signIn = await startSignedIn(page, `refresh-ok-${Date.now()}@example.in`);
-    const answer = await (await refreshed).json();
+    const answer = await refreshed;
     expect(answer.status).toBe(true);
     await expect.poll(() => pref(page, "_token")).toBe(answer.token);
     expect(answer.token).not.toBe(signIn.token);
@@ -125,11 +126,12 @@ test.describe("stored sign-in at start-up", () => {
   });
 
   test('a refresh answered "_invalid_token" removes the stored sign-in', async ({ page }) => {
-    const refreshed = page.waitForResponse(/\/users\/[^/]+\/refresh$/);
+    // The body is read as soon as the answer arrives: later, the browser may have dropped it.
+    const refreshed = page.waitForResponse(/\/users\/[^/]+\/refresh$/).then((r) => r.json());
     await startSignedIn(page, `refresh-refused-${Date.now()}@example.in`, (userId) =>
       control("tokens/expire", { userId, refresh: true }),
     );
-    expect((await (await refreshed).json()).error).toBe("_invalid_token");
+    expect((await refreshed).error).toBe("_invalid_token");
     await expect.poll(() => hasPref(page, "_user")).toBe(false);
     expect(await hasPref(page, "_token")).toBe(false);
     expect(await hasPref(page, "_access_token")).toBe(false);

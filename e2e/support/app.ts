@@ -57,7 +57,8 @@ export function uniqueEmail(name: string) {
 export const home = ["/", "/splash", "/"];
 
 export const stack = (page: Page) =>
-  page.evaluate(() => (window as unknown as HookedWindow).__zembus.navigator.stack());
+  // Null until the app has put up its hooks, so a poll right after a load keeps polling.
+  page.evaluate(() => (window as unknown as HookedWindow).__zembus?.navigator?.stack() ?? null);
 export const screens = (page: Page) =>
   page.evaluate(() => (window as unknown as HookedWindow).__zembus.analytics.screens());
 export const events = (page: Page) =>
