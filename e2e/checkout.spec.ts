@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { control, events, home, pressBack, stack, top, type HookedWindow } from "./support/app";
+import { busList, faresOf, makeUser, openBus } from "./support/seats";
 import {
   formOf,
   openCheckout,
@@ -45,6 +46,44 @@ async function toSheet(page: Page) {
   await makePayment(page).click();
   await expect(sheet(page)).toBeVisible();
 }
+
+test("from the passenger page's Proceed through the checkout to a booked ticket", async ({ page }) => {
+  const user = await makeUser();
+  await busList(page, "android", user);
+  await openBus(page, "Dep:");
+  const free = top(page).locator('[aria-description="available"]');
+  const names = [
+    (await free.nth(0).getAttribute("aria-label"))!,
+    (await free.nth(1).getAttribute("aria-label"))!,
+  ];
+  for (const name of names) await top(page).getByRole("button", { name, exact: true }).click();
+  await top(page).getByRole("button", { name: "Proceed" }).click();
+  await top(page).getByRole("radiogroup", { name: "Boarding point" }).getByRole("radio").first().click();
+  await top(page).getByRole("tab", { name: "Dropping" }).click();
+  await top(page).getByRole("radiogroup", { name: "Dropping point" }).getByRole("radio").first().click();
+  await top(page).getByRole("button", { name: "Proceed" }).click();
+  for (const [i, name] of names.entries()) {
+    const card = top(page).getByRole("region", { name: `Seat: ${name}` });
+    await card.getByRole("textbox", { name: "Name" }).fill(`Traveller ${i + 1}`);
+    await card.getByRole("textbox", { name: "Age" }).fill(String(30 + i));
+    await card.getByRole("combobox", { name: "Gender" }).selectOption("1");
+  }
+  await top(page).getByRole("button", { name: "Proceed" }).click();
+
+  await expect(page.getByRole("banner").getByText("Checkout", { exact: true })).toBeVisible();
+  expect((await stack(page)).slice(-1)).toEqual(["/checkout"]);
+  // Tests run one at a time: the last order created is this one.
+  const created = (await requests("orders/create")).at(-1)!;
+  const fares = await faresOf(field(created, "schedule_id")!);
+  const base = names.reduce((sum, name) => sum + fares.get(name)!, 0);
+  await top(page).getByRole("button", { name: "Passenger Details" }).click();
+  for (const name of names) await expect(top(page).getByText(`Seat: ${name}`)).toBeVisible();
+  await expect(top(page).getByText("Traveller 2")).toBeVisible();
+  await expect(fareLine(page, "Base Fare")).toContainText(`₹${money(base)}`);
+  await toSheet(page);
+  await sheet(page).getByRole("button", { name: "Pay" }).click();
+  await expect(top(page).getByText("Ticket Booked Successfully!")).toBeVisible();
+});
 
 test.describe("checkout", () => {
   for (const platform of ["android", "ios"] as const) {
