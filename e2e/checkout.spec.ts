@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { control, events, home, pressBack, stack, top, type HookedWindow } from "./support/app";
-import { busList, faresOf, makeUser, openBus } from "./support/seats";
+import { busList, faresOf, makeUser } from "./support/seats";
 import {
   formOf,
   openCheckout,
@@ -50,7 +50,9 @@ async function toSheet(page: Page) {
 test("from the passenger page's Proceed through the checkout to a booked ticket", async ({ page }) => {
   const user = await makeUser();
   await busList(page, "android", user);
-  await openBus(page, "Dep:");
+  // A bus the seat layout tests leave alone: they pick their seats on the day's first buses.
+  await top(page).locator(".zem-bus").nth(5).click();
+  await expect(top(page).getByText("Seat Selection")).toBeVisible();
   const free = top(page).locator('[aria-description="available"]');
   const names = [
     (await free.nth(0).getAttribute("aria-label"))!,

@@ -1,15 +1,11 @@
 import { expect, type Page } from "@playwright/test";
 import { control, hooksReady, startedUp, uniqueEmail, type HookedWindow, type Platform } from "./app";
+import { requestsTo, type LoggedRequest } from "./seats";
+
+export { requestsTo as requests, type LoggedRequest };
 
 // The checkout opened as the passenger page opens it: a signed-in user and an order created on
 // the development backend, handed to the test build's "checkout" hook.
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: [string, string][];
-  form: [string, string][] | null;
-}
 
 export interface CheckoutFixture {
   order: { _id: string; journey_info: { price: number; primary_phone: string; primary_email: string } };
@@ -30,10 +26,6 @@ type CheckoutWindow = HookedWindow & {
     payment: { opened(): Record<string, unknown>[]; script(...outcomes: string[]): void };
   };
 };
-
-export async function requests(prefix: string): Promise<LoggedRequest[]> {
-  return (await control(`requests?path=${encodeURIComponent(prefix)}`)).requests;
-}
 
 export const formOf = (r: LoggedRequest) => r.form ?? [];
 

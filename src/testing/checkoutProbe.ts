@@ -4,18 +4,9 @@ import { parseJsonObject, type JsonObject } from "../models/json";
 import { Order } from "../models/Order";
 import { Schedule } from "../models/Schedule";
 import type { NavigatorCore } from "../platform/navigation/navigatorCore";
+import { seatFareMap } from "../ui/seatState";
 import { Analytics } from "../utilities/Analytics";
 import { exposeTestHook } from "./hooks";
-
-/** The seat fare map of a fare text ("ST01:1200,ST02:950"), the first price of an id winning. */
-function seatFareMap(fare: string | null): Map<string, number> {
-  const fares = new Map<string, number>();
-  for (const piece of (fare ?? "").split(",")) {
-    const [id, price] = piece.split(":");
-    if (id && price !== undefined && !fares.has(id)) fares.set(id, Number(price));
-  }
-  return fares;
-}
 
 /**
  * "checkout" (test build): opens the checkout as the passenger page does once the order is

@@ -31,14 +31,8 @@ import { now } from "../utilities/clock";
 import { plainAmount } from "../utilities/money";
 import { withTokenRetry } from "../utilities/tokenRetry";
 import { cashbackNote, fareLines } from "./checkoutPrice";
-import {
-  boardingTimeText,
-  checkoutReducer,
-  initialCheckoutView,
-  journeyDateText,
-  walletLine,
-  type CheckoutView,
-} from "./checkoutState";
+import { checkoutReducer, initialCheckoutView, walletLine, type CheckoutView } from "./checkoutState";
+import { durationLine, journeyDateText, stopTimeText } from "./journeyText";
 import { LoadingView } from "./components/LoadingView";
 import { ProgressDialog } from "./ProgressDialog";
 import {
@@ -359,11 +353,13 @@ function JourneyCard({ journeyInfo, schedule }: { journeyInfo: JourneyInfo; sche
       </p>
       <p className="zem-checkout-operator">{journeyInfo.operatorName}</p>
       <p className="zem-checkout-coach">{journeyInfo.coachName}</p>
-      <p className="zem-checkout-line">Journey Date: {journeyDateText(journeyInfo.date)}</p>
       <p className="zem-checkout-line">
-        Boarding Time: {boardingTimeText(journeyInfo.date, journeyInfo.boardingTime)}
+        Journey Date: {journeyDateText(journeyInfo.date, "dd EEE, MMM yyyy")}
       </p>
-      <p className="zem-checkout-duration">Duration: {schedule.duration} Hour(s)</p>
+      <p className="zem-checkout-line">
+        Boarding Time: {stopTimeText(journeyInfo.date, journeyInfo.boardingTime, "hh:mm a")}
+      </p>
+      <p className="zem-checkout-duration">{durationLine(schedule.duration)}</p>
       <p className="zem-checkout-line">Boarding: {journeyInfo.boardingPoint}</p>
     </ExpandableCard>
   );

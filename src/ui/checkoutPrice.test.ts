@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Coupon } from "../models/Coupon";
 import { cashbackNote, fareLines, initialTotal, twoDecimals, updatePrice } from "./checkoutPrice";
-import { boardingTimeText, journeyDateText } from "./checkoutState";
 
 const discount = (percent: number) =>
   new Coupon({ id: "c1", coupon: "FIRST10", type: "discount", discountPercent: percent, maxDiscount: 50 });
@@ -106,16 +105,5 @@ describe("the fare card", () => {
     );
     expect(cashbackNote(1000, discount(10))).toBeNull();
     expect(cashbackNote(1000, null)).toBeNull();
-  });
-});
-
-describe("the journey card's times", () => {
-  it.each([
-    ["2027-03-10", "21:30", "10 Wed, Mar 2027", "09:30 PM"],
-    ["2027-03-10", "06:05", "10 Wed, Mar 2027", "06:05 AM"],
-    ["10/03/2027", "9.30pm", "10/03/2027", "9.30pm"],
-  ])("%s %s shows as %s and %s", (date, time, shownDate, shownTime) => {
-    expect(journeyDateText(date)).toBe(shownDate);
-    expect(boardingTimeText(date, time)).toBe(shownTime);
   });
 });

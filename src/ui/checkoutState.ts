@@ -1,7 +1,6 @@
 // What the checkout shows: its two loads, the coupon and wallet choices, and the price.
 import type { Coupon } from "../models/Coupon";
 import type { WalletInfo } from "../models/WalletInfo";
-import { formatDate, parseBackendDate, showBackendDate } from "../utilities/dates";
 import { initialTotal, updatePrice, type Price } from "./checkoutPrice";
 
 export interface CheckoutView {
@@ -78,15 +77,4 @@ export function checkoutReducer(fare: Fare) {
         return priced({ ...view, walletApplied: action.applied });
     }
   };
-}
-
-/** "Journey Date: " text: the journey day as "dd EEE, MMM yyyy", or the raw text when it does not parse. */
-export function journeyDateText(date: string | null): string {
-  return showBackendDate(date, "dd EEE, MMM yyyy");
-}
-
-/** "Boarding Time: " text: the boarding clock time as "hh:mm a", or the raw time when it does not parse. */
-export function boardingTimeText(date: string | null, time: string | null): string {
-  const moment = parseBackendDate(`${date ?? ""} ${time ?? ""}`);
-  return moment ? formatDate(moment, "hh:mm a") : (time ?? "");
 }
