@@ -1,15 +1,7 @@
 import { isNativeShell } from "../platform";
 import { webAnalytics } from "./webAnalytics";
-
-/** A flat parameter value, as the analytics service takes it; null is a custom value that is absent. */
-export type AnalyticsValue = string | number | boolean | null;
-export type AnalyticsParams = Readonly<Record<string, AnalyticsValue>>;
-
-/** One client of the analytics service. Calls are fire-and-forget: a failure is never reported. */
-export interface AnalyticsClient {
-  logEvent(name: string, params?: AnalyticsParams): Promise<void>;
-  setCurrentScreen(name: string): Promise<void>;
-}
+import type { AnalyticsClient } from "./client";
+export type { AnalyticsValue, AnalyticsParams, AnalyticsClient } from "./client";
 
 type Backend = Pick<AnalyticsClient, "logEvent" | "setCurrentScreen">;
 

@@ -1,6 +1,6 @@
 import { registerPlugin } from "@capacitor/core";
 import type { FirebaseAnalyticsPlugin } from "@capacitor-firebase/analytics";
-import type { AnalyticsClient } from "./analytics";
+import type { AnalyticsClient } from "./client";
 
 // Registered without the package's web implementation (it needs the Firebase JS SDK, which
 // this app does not ship): in a browser our own stand-in answers instead.

@@ -1,4 +1,4 @@
-import type { AnalyticsClient, AnalyticsParams } from "./analytics";
+import type { AnalyticsClient, AnalyticsParams } from "./client";
 
 export type AnalyticsRecord =
   | { readonly kind: "screen"; readonly name: string }

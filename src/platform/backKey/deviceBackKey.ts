@@ -1,5 +1,5 @@
 import { App } from "@capacitor/app";
-import type { BackKeySource } from "./backKey";
+import type { BackKeySource } from "./source";
 
 // Android's back key. While a listener exists the system leaves the key to us
 // (no web-view history step, no finish): the dispatcher decides.

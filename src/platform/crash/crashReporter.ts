@@ -1,12 +1,7 @@
 import { isNativeShell } from "../platform";
 import { webCrashReporter } from "./webCrashReporter";
-
-/** Where framework errors go: Crashlytics on a phone, a recorder in the browser. */
-export interface CrashReporter {
-  setEnabled(enabled: boolean): Promise<void>;
-  /** Records a non-fatal error; `source` says which handler caught it. */
-  recordError(error: unknown, source: string): Promise<void>;
-}
+import type { CrashReporter } from "./reporter";
+export type { CrashReporter } from "./reporter";
 
 let device: Promise<CrashReporter> | null = null;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { CrashReporter } from "./crashReporter";
+import type { CrashReporter } from "./reporter";
 import { installFrameworkErrorHandlers } from "./frameworkErrors";
 import { errorMessage, stackFrames } from "./stackFrames";
 

@@ -1,6 +1,6 @@
 import { registerPlugin } from "@capacitor/core";
 import type { FirebaseCrashlyticsPlugin } from "@capacitor-firebase/crashlytics";
-import type { CrashReporter } from "./crashReporter";
+import type { CrashReporter } from "./reporter";
 import { errorMessage, stackFrames } from "./stackFrames";
 
 // Registered without the package's web implementation (it needs the Firebase JS SDK, which

@@ -1,5 +1,5 @@
 import type { RootOptions } from "react-dom/client";
-import type { CrashReporter } from "./crashReporter";
+import type { CrashReporter } from "./reporter";
 
 function record(reporter: CrashReporter, error: unknown, source: string): void {
   // A report that cannot be sent must not become a second error.

@@ -1,4 +1,4 @@
-import type { CrashReporter } from "./crashReporter";
+import type { CrashReporter } from "./reporter";
 import { errorMessage } from "./stackFrames";
 
 export interface CrashRecord {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type FormEvent } from "react";
-import type { ChooserHost } from "./googleSignIn";
+import type { ChooserHost } from "./account";
 import { accountPicture, type ChooserOutcome, type DevAccount } from "./webGoogleSignIn";
 import "./AccountChooser.css";
 

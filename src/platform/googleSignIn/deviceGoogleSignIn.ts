@@ -1,5 +1,5 @@
 import { SocialLogin } from "@capgo/capacitor-social-login";
-import { googleScopes, type GoogleSignInBackend, type SignedInAccount } from "./googleSignIn";
+import { googleScopes, type GoogleSignInBackend, type SignedInAccount } from "./account";
 
 const env = import.meta.env ?? {};
 

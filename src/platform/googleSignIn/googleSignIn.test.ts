@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { GoogleSignIn, type ChooserHost, type GoogleSignInBackend, type SignedInAccount } from "./googleSignIn";
+import { GoogleSignIn } from "./googleSignIn";
+import { type ChooserHost, type GoogleSignInBackend, type SignedInAccount } from "./account";
 import { accountId, devSignIn } from "./webGoogleSignIn";
 
 // The scripted pickers below show nothing, so no page is asked to hold a chooser.

@@ -1,5 +1,5 @@
 import { exposeTestHook } from "../../testing/hooks";
-import type { ChooserHost, GoogleAccount, GoogleSignInBackend, SignedInAccount } from "./googleSignIn";
+import type { ChooserHost, GoogleAccount, GoogleSignInBackend, SignedInAccount } from "./account";
 
 /** An account the local chooser offers; its tokens are the ones the development backend accepts. */
 export interface DevAccount {

@@ -1,4 +1,4 @@
-import type { PaymentOptions, SheetHost } from "./payment";
+import type { PaymentOptions, SheetHost } from "./gateway";
 import type { SheetOutcome } from "./webPayment";
 import "./PaymentSheet.css";
 

@@ -1,6 +1,6 @@
 import { Checkout } from "capacitor-razorpay";
 import { failureOf, paymentIdOf } from "./gatewayResults";
-import type { PaymentBackend, PaymentOptions } from "./payment";
+import type { PaymentBackend, PaymentOptions } from "./gateway";
 
 /** The gateway's own checkout on a phone, through its Capacitor plugin. */
 export function devicePayment(): PaymentBackend {

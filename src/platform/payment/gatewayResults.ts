@@ -1,5 +1,5 @@
 // The phone plugin's answers as the three payment results.
-import type { PaymentResult } from "./payment";
+import type { PaymentResult } from "./gateway";
 
 /** The success answer's payment id, whether the plugin hands an object or its JSON text. */
 export function paymentIdOf(response: unknown): string {

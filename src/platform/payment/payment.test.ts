@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { failureOf, paymentIdOf } from "./gatewayResults";
-import { PaymentCheckout, type PaymentBackend, type PaymentOptions, type PaymentResult } from "./payment";
+import { PaymentCheckout } from "./payment";
+import { type PaymentBackend, type PaymentOptions, type PaymentResult } from "./gateway";
 import { resultOf } from "./webPayment";
 
 const options = { amount: 100 } as PaymentOptions;

@@ -1,5 +1,5 @@
 import { exposeTestHook } from "../../testing/hooks";
-import type { PaymentBackend, PaymentOptions, PaymentResult } from "./payment";
+import type { PaymentBackend, PaymentOptions, PaymentResult } from "./gateway";
 
 /** How the test sheet ends: the user's button, or a test's script. */
 export type SheetOutcome = "pay" | "fail" | "external_wallet" | "cancel";

@@ -1,6 +1,6 @@
 import { KeychainAccess, SecureStorage as SecureStoragePlugin } from "@aparajita/capacitor-secure-storage";
 import { sharedUntilFailure } from "../../utilities/promises";
-import type { SecureStorage } from "./secureStorage";
+import type { SecureStorage } from "./storage";
 
 // Credentials stay on this device: items readable only while it is unlocked, never moved to
 // another device by a backup (iOS; the call does nothing elsewhere). Set once before the first

@@ -1,14 +1,8 @@
 import { Capacitor } from "@capacitor/core";
 import { sharedUntilFailure } from "../../utilities/promises";
 import { createWebSecureStorage } from "./webSecureStorage";
-
-/** Texts kept encrypted at rest, by key: the home of the sign-in credentials. */
-export interface SecureStorage {
-  /** The text under `key`, or null when there is none. */
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+import type { SecureStorage } from "./storage";
+export type { SecureStorage } from "./storage";
 
 // The plugin is loaded only on a phone, so the web bundle never carries it. A failed load is tried again.
 const sharedStorage = () =>

@@ -1,6 +1,6 @@
 import { sharedUntilFailure } from "../../utilities/promises";
 import { openIndexedDb, requestResult, writeTransaction } from "../indexedDb";
-import type { SecureStorage } from "./secureStorage";
+import type { SecureStorage } from "./storage";
 
 // A browser has no keystore: values are sealed with AES-GCM under a key that WebCrypto
 // generated as non-extractable. IndexedDB keeps the CryptoKey object itself, so script can

@@ -1,5 +1,5 @@
 import { CapacitorSQLite, SQLiteConnection } from "@capacitor-community/sqlite";
-import type { SqlDriver, SqlRow } from "./sqlite";
+import type { SqlDriver, SqlRow } from "./driver";
 
 // The phone's own SQLite through @capacitor-community/sqlite. It keeps the file in the app's
 // databases folder and writes it itself, so there is nothing to save.

@@ -1,7 +1,7 @@
 import initSqlJs, { type Database, type SqlJsStatic } from "sql.js";
 import { sharedUntilFailure } from "../../utilities/promises";
 import { openIndexedDb, requestResult, writeTransaction } from "../indexedDb";
-import type { SqlDriver, SqlRow, SqlValue } from "./sqlite";
+import type { SqlDriver, SqlRow, SqlValue } from "./driver";
 
 // SQLite compiled to WebAssembly, for the browser and for tests. The whole file lives in memory
 // and is saved to IndexedDB after each write call (a batch is one call), so it survives a reload.

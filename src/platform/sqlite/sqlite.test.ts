@@ -1,7 +1,8 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { beforeEach, describe, expect, test } from "vitest";
-import { openDatabase, resetSqliteForTests, type OpenOptions, type SqlDatabase } from "./sqlite";
+import { openDatabase, resetSqliteForTests } from "./sqlite";
+import { type OpenOptions, type SqlDatabase } from "./driver";
 
 function schema(onBuild: () => void = () => {}): OpenOptions {
   return {
