@@ -1,7 +1,6 @@
 import { readFileSync } from "node:fs";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
-import { apiEndPointProblem } from "./src/data/apiEndPoint";
 
 // Ionic's packages declare no sideEffects; without this every component ships.
 const treeShakenPackages = /node_modules\/(@ionic\/core|@ionic\/react|ionicons|@stencil\/react-output-target)\//;
@@ -11,6 +10,25 @@ const treeShakenPackages = /node_modules\/(@ionic\/core|@ionic\/react|ionicons|@
 const testOnlyModules = /\/src\/(testing\/|data\/\w+TestHooks\.ts$)/;
 
 export const defaultApiEndPoint = "https://api.zembus.in/api/v1/";
+
+// The backend's base URL: every request path is appended to it as it is.
+/**
+ * Why `url` cannot be the base URL, or null when it can: it must be an http(s) address whose path
+ * ends in "/" (".../api/v1" would request ".../api/v1coupons"), and a release build talks HTTPS only.
+ */
+export function apiEndPointProblem(url: string, release: boolean): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return `the base URL is not an address: ${url}`;
+  }
+  if (parsed.protocol !== "https:" && parsed.protocol !== "http:") return `the base URL is not http(s): ${url}`;
+  if (release && parsed.protocol !== "https:") return `a release build needs an https base URL, got ${url}`;
+  if (!url.endsWith("/") || parsed.search !== "" || parsed.hash !== "")
+    return `the base URL must end in "/", got ${url}`;
+  return null;
+}
 
 const virtualPrefix = "\0ionic-one:";
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { apiEndPointProblem } from "./apiEndPoint";
+import { apiEndPointProblem } from "../../vite.config";
 
+// The check lives in the build config, which every build runs.
 describe("the base URL a build accepts", () => {
   it.each([
     { url: "https://api.zembus.in/api/v1/", release: true, problem: null },

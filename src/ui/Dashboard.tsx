@@ -17,6 +17,7 @@ import { now } from "../utilities/clock";
 import headerPicture from "../../images/image_dashboard.jpg";
 import logo from "../../images/zembus_logo.svg";
 import { OfferStrip } from "./components/OfferStrip";
+import { PressRipple } from "./components/PressRipple";
 import {
   missingCitiesMessage,
   pickOutcome,
@@ -269,7 +270,8 @@ function CityRow({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className="zem-route-row" onClick={onTap}>
+    <button type="button" className="zem-route-row ion-activatable zem-pressable" onClick={onTap}>
+      <PressRipple />
       <span className="zem-route-label">{label}</span>
       <span className="zem-route-city">
         <IonIcon icon={location} aria-hidden="true" />
@@ -288,10 +290,11 @@ function DateChip(props: { title: string; date: Date; lit: boolean; withIcon?: b
   return (
     <button
       type="button"
-      className={props.lit ? "zem-chip zem-chip-lit" : "zem-chip"}
+      className={`zem-chip ion-activatable zem-pressable${props.lit ? " zem-chip-lit" : ""}`}
       aria-pressed={props.lit}
       onClick={props.onTap}
     >
+      <PressRipple />
       <span className="zem-chip-title">{props.title}</span>
       <span className="zem-chip-weekday">{lines.weekday}</span>
       <span className="zem-chip-day">

@@ -1,6 +1,7 @@
 import { memo } from "react";
 import type { BusRow } from "../scheduleRows";
 import { seatBandColors } from "../scheduleRows";
+import { PressRipple } from "./PressRipple";
 
 interface BusRowCardProps {
   row: BusRow;
@@ -11,7 +12,7 @@ interface BusRowCardProps {
 export const BusRowCard = memo(function BusRowCard({ row, onOpen }: BusRowCardProps) {
   return (
     <div
-      className="zem-bus"
+      className="zem-bus ion-activatable zem-pressable"
       role="button"
       tabIndex={0}
       onClick={() => onOpen(row)}
@@ -22,6 +23,7 @@ export const BusRowCard = memo(function BusRowCard({ row, onOpen }: BusRowCardPr
         }
       }}
     >
+      <PressRipple />
       <div className="zem-bus-left">
         <div className="zem-bus-operator">{row.operatorName}</div>
         <div className="zem-bus-coach">{row.coachName}</div>

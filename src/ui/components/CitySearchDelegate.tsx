@@ -9,6 +9,7 @@ import { usePage } from "../../platform/navigation/usePage";
 import type { CityPickResult } from "../dashboardState";
 import { CityQueryView, viewContent, type SearchMode } from "./citySearchViews";
 import { citiesReady } from "./cityTable";
+import { PressRipple } from "./PressRipple";
 import "./CitySearchDelegate.css";
 
 interface CitySearchDelegateProps {
@@ -82,7 +83,7 @@ export function CitySearchDelegate({ fromToData, recentCitySearches }: CitySearc
             />
           </form>
           <IonButtons slot="end">
-            <IonButton aria-label="Clear" onClick={() => setTerm("")}>
+            <IonButton className="zem-city-search-clear" aria-label="Clear" onClick={() => setTerm("")}>
               <IonIcon slot="icon-only" icon={close} />
             </IonButton>
           </IonButtons>
@@ -141,7 +142,13 @@ function RecentCities({ cities, onPick }: { cities: readonly City[]; onPick: (ci
       <h2>Recent Searches</h2>
       <div className="zem-city-recent-grid">
         {cities.map((city, i) => (
-          <button key={`${city.id}-${i}`} type="button" onClick={() => onPick(city)}>
+          <button
+            key={`${city.id}-${i}`}
+            type="button"
+            className="ion-activatable zem-pressable"
+            onClick={() => onPick(city)}
+          >
+            <PressRipple />
             <IonIcon icon={location} aria-hidden="true" />
             <span>{city.name}</span>
           </button>
@@ -235,7 +242,8 @@ function VirtualCityRows({ cities, onPick }: { cities: readonly City[]; onPick: 
 
 function CityRow({ city, onPick }: { city: City; onPick: (city: City) => void }) {
   return (
-    <button type="button" className="zem-city-row" onClick={() => onPick(city)}>
+    <button type="button" className="zem-city-row ion-activatable zem-pressable" onClick={() => onPick(city)}>
+      <PressRipple />
       {city.name}
     </button>
   );
