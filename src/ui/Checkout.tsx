@@ -43,6 +43,7 @@ import {
   type BlockState,
 } from "./seatBlock";
 import { TicketBooking } from "./TicketBooking";
+import { useStartOnce } from "./useStartOnce";
 import "./Checkout.css";
 
 export interface CheckoutProps {
@@ -113,19 +114,14 @@ export function Checkout(props: CheckoutProps) {
     dispatch({ type: "couponsAnswered", coupons });
   };
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(() => {
     void getPreferences().then((preferences) => {
       if (!page.isAlive()) return;
       signIn.current = { preferences, user: storedUser(preferences) };
       void loadWalletInfo();
       void loadCoupons();
     });
-    // Loads start once per opening, StrictMode's second effect run included.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const applyCoupon = (coupon: Coupon) => {
     dispatch({ type: "couponApplied", coupon });
