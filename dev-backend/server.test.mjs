@@ -429,8 +429,16 @@ describe("order life cycle", () => {
     expect(afterOne.ticket).toMatchObject({ seats_cancelled: second, ticket_status: "partially_cancelled" });
     expect(afterOne.refunds).toHaveLength(1);
     expect((await c.get(`orders/${order._id}/cancel/check?token=${token}&seats=${second}`)).json.error).toBe(
-      "_invalid_seats",
+      "_seats_already_cancelled",
     );
+    const repeated = (
+      await c.post(`orders/${order._id}/cancel`, [
+        ["token", token],
+        ["seats", second],
+      ])
+    ).json;
+    expect(repeated).toMatchObject({ status: false, error: "_seats_already_cancelled" });
+    expect((await c.get(`orders/${order._id}/details?token=${token}`)).json.refunds).toHaveLength(1);
 
     await c.post(`orders/${order._id}/cancel`, [
       ["token", token],

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import {
   atHome,
   control,
@@ -9,27 +9,19 @@ import {
   stack,
   top,
   type HookedWindow,
-  type Platform,
 } from "./support/app";
-import { book, makeUser, requests, storeSignIn, type SignedIn } from "./support/bookings";
+import {
+  book,
+  makeUser,
+  openBookings,
+  requests,
+  shot,
+  shownPage,
+  startSignedIn,
+  tab,
+} from "./support/bookings";
 
 // The bookings tab as a traveller meets it: the prompt, the three lists, the cards and what a tap opens.
-
-/** With SHOTS set, a picture of the screen once its transitions have ended. */
-async function shot(page: Page, name: string) {
-  if (!process.env.SHOTS) return;
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
-  );
-  await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
-}
-
-async function openBookings(page: Page) {
-  await page.getByRole("tab", { name: "Bookings" }).click();
-  await expect(page.getByRole("heading", { name: "My Bookings" })).toBeVisible();
-}
 
 /** A user with one booking of each kind; the lists come newest first. */
 async function userWithBookings() {
@@ -41,15 +33,6 @@ async function userWithBookings() {
   const partly = await book(who, { days: 10, seats: 3, status: "partly_cancelled" });
   return { who, upcoming, kdq, completed, cancelled, partly };
 }
-
-async function startSignedIn(page: Page, who: SignedIn, platform: Platform = "android") {
-  await atHome(page, platform);
-  await storeSignIn(page, who);
-  await openBookings(page);
-}
-
-const tab = (page: Page, name: string) => top(page).getByRole("tab", { name, exact: true });
-const shownPage = (page: Page) => top(page).locator('[role="tabpanel"]:not([inert])');
 
 for (const platform of ["android", "ios"] as const) {
   test(`${platform}: the prompt's Login leads to the three lists, each card with its journey`, async ({

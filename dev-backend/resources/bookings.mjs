@@ -59,8 +59,9 @@ export class BookingsRequests {
       const passenger = order.passengers.find((p) => p.seat === name);
       if (!passenger)
         throw new Refusal(className, "_invalid_seats", `Seat ${name} is not part of this booking.`);
+      // A repeated cancellation (an answer lost on the way, "Try Again") refunds nothing twice.
       if (order.cancelledSeats.includes(name))
-        throw new Refusal(className, "_invalid_seats", `Seat ${name} is already cancelled.`);
+        throw new Refusal(className, "_seats_already_cancelled", `Seat ${name} is already cancelled.`);
       return passenger;
     });
     const ticketPrice = money(

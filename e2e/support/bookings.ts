@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { control, uniqueEmail, type HookedWindow } from "./app";
+import { atHome, backend, control, top, uniqueEmail, type HookedWindow, type Platform } from "./app";
 
 // A traveller with bookings, as the bookings tests start: made on the backend, stored in the app
 // as a sign-in stores it.
@@ -70,3 +70,73 @@ export async function requests(
 export async function expectNoRequest(path: string) {
   expect(await requests(path)).toEqual([]);
 }
+
+/** With SHOTS set, a picture of the screen once its transitions have ended (spinners keep turning). */
+export async function shot(page: Page, name: string) {
+  if (!process.env.SHOTS) return;
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+  );
+  await page.screenshot({ path: `${process.env.SHOTS}/${name}.png`, fullPage: false });
+}
+
+export interface Details {
+  order: { _id: string; status: string };
+  ticket: {
+    pnr_number: string;
+    service_reference_number: string;
+    seat_number: string;
+    seats_cancelled: string;
+    ticket_number: string;
+  };
+  payment: { reference_id: string };
+  refunds: unknown[];
+  journey_info: {
+    origin: string;
+    destination: string;
+    operator_name: string;
+    price: number;
+    tax: number;
+    total: number;
+    discount: number;
+  };
+  journey_passenger_infos: {
+    seat: string;
+    name: string;
+    gender: string;
+    age: number;
+    seat_price: number;
+    seat_tax: number;
+  }[];
+}
+
+/** The booking as the backend holds it now. */
+export async function detailsOf(who: SignedIn, orderId: string): Promise<Details> {
+  const response = await fetch(`${backend}/api/v1/orders/${orderId}/details?token=${who.token}`);
+  return (await response.json()) as Details;
+}
+
+export async function openBookings(page: Page) {
+  await page.getByRole("tab", { name: "Bookings" }).click();
+  await expect(page.getByRole("heading", { name: "My Bookings" })).toBeVisible();
+}
+
+/** The app started on `platform`, this user's sign-in stored, the bookings tab open. */
+export async function startSignedIn(page: Page, who: SignedIn, platform: Platform = "android") {
+  await atHome(page, platform);
+  await storeSignIn(page, who);
+  await openBookings(page);
+}
+
+/** An inner tab's label on the top page. */
+export const tab = (page: Page, name: string) => top(page).getByRole("tab", { name, exact: true });
+/** The inner tab's page that shows. */
+export const shownPage = (page: Page) => top(page).locator('[role="tabpanel"]:not([inert])');
+
+/** The links the app handed to the URL launcher, oldest first. */
+export const launchedLinks = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __zembus: { links: { launched(): string[] } } }).__zembus.links.launched(),
+  );
