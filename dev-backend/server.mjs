@@ -1,5 +1,5 @@
 // The development backend over HTTP: node:http only, on the loopback address only.
-//   node dev-backend/server.mjs --port N [--test] [--cities 20000] [--host 127.0.0.1]
+//   node dev-backend/server.mjs --port N [--test] [--cities 20000] [--host 127.0.0.1] [--sample-bookings]
 
 import http from "node:http";
 import { pathToFileURL } from "node:url";
@@ -88,10 +88,17 @@ async function playScript(req, res, script) {
  * Starts the backend. `port` 0 takes a free port. Returns `{ url, origin, controlUrl, port, backend,
  * close() }`, where `url` is the API base ending in "api/v1/" (what the app's base URL is set to).
  */
-export async function startServer({ port = 0, test = false, cities = undefined, host = "127.0.0.1" } = {}) {
+export async function startServer({
+  port = 0,
+  test = false,
+  cities = undefined,
+  host = "127.0.0.1",
+  sampleBookings = false,
+} = {}) {
   if (!loopbackHosts.has(host))
     throw new Error(`the development backend listens on the loopback address only (asked for ${host})`);
   const backend = new DevBackend({ cities });
+  backend.sampleBookings = sampleBookings;
   const control = { scripts: [], requests: [], nextScriptId: 1 };
 
   async function handle(req, res) {
@@ -230,7 +237,7 @@ export async function startServer({ port = 0, test = false, cities = undefined, 
 }
 
 function parseArgs(argv) {
-  const options = { port: 8787, test: false, cities: undefined, host: "127.0.0.1" };
+  const options = { port: 8787, test: false, cities: undefined, host: "127.0.0.1", sampleBookings: false };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const value = () => {
@@ -242,6 +249,7 @@ function parseArgs(argv) {
     else if (arg === "--test") options.test = true;
     else if (arg === "--cities") options.cities = Number(value());
     else if (arg === "--host") options.host = value();
+    else if (arg === "--sample-bookings") options.sampleBookings = true;
     else throw new Error(`unknown option ${arg}`);
   }
   if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535)
@@ -257,7 +265,9 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
     options = parseArgs(process.argv.slice(2));
   } catch (error) {
     console.error(`development backend: ${error.message}`);
-    console.error("usage: node dev-backend/server.mjs --port N [--test] [--cities 20000] [--host 127.0.0.1]");
+    console.error(
+      "usage: node dev-backend/server.mjs --port N [--test] [--cities 20000] [--host 127.0.0.1] [--sample-bookings]",
+    );
     process.exit(2);
   }
   const server = await startServer(options);

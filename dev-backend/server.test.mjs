@@ -724,3 +724,47 @@ describe("control API", () => {
     expect((await c.get(`users/${user._id}/wallet/info?token=${token}`)).json.error).toBe("_invalid_token");
   });
 });
+
+describe("sample bookings for npm start", () => {
+  it("give a user a booking of every kind once the phone is verified, and only with the option", async () => {
+    const sample = await startServer({ port: 0, sampleBookings: true });
+    const plain = await startServer({ port: 0 });
+    try {
+      const identity = { email: "neha@example.com", name: "Neha Iyer", picture: "", sub: "g-sample" };
+      const ordersOf = async (srv) => {
+        const client = clientOf(srv);
+        const { json } = await client.post("users/authenticate/provider", [
+          ["id_token", devIdToken(identity)],
+          ["access_token", devAccessToken("neha")],
+          ["email", identity.email],
+          ["phone_number", ""],
+          ["provider", "google"],
+          ["platform", ""],
+        ]);
+        const id = json.user._id;
+        await client.get(`users/${id}/otp?token=${json.token}&phone_number=9876543210`);
+        await client.post(`users/${id}/otp`, [
+          ["token", json.token],
+          ["phone_number", "9876543210"],
+          ["otp", "123456"],
+        ]);
+        return (await client.get(`users/${id}/orders?token=${json.token}`)).json.orders;
+      };
+      const orders = await ordersOf(sample);
+      expect(orders.map((o) => o.status)).toEqual([
+        "confirmed",
+        "confirmed",
+        "confirmed",
+        "cancelled",
+        "completed",
+      ]);
+      expect(orders.map((o) => o.journey_info.operator_name).filter((n) => n.includes("KDQ"))).toHaveLength(
+        1,
+      );
+      expect(await ordersOf(plain)).toEqual([]);
+    } finally {
+      await sample.close();
+      await plain.close();
+    }
+  });
+});

@@ -10,16 +10,8 @@ import {
   top,
   type HookedWindow,
 } from "./support/app";
-import {
-  book,
-  makeUser,
-  openBookings,
-  requests,
-  shot,
-  shownPage,
-  startSignedIn,
-  tab,
-} from "./support/bookings";
+import { makeUser } from "./support/signedIn";
+import { book, openBookings, requests, shot, shownPage, startSignedIn, tab } from "./support/bookings";
 
 // The bookings tab as a traveller meets it: the prompt, the three lists, the cards and what a tap opens.
 

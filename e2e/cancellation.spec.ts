@@ -1,9 +1,9 @@
 import { expect, test, type Page } from "@playwright/test";
 import { backend, clearEvents, control, events, home, pressBack, screens, stack, top } from "./support/app";
+import { makeUser, type MadeUser } from "./support/signedIn";
 import {
   book,
   detailsOf,
-  makeUser,
   openBookings,
   requests,
   shot,
@@ -11,7 +11,6 @@ import {
   startSignedIn,
   launchedLinks,
   type Details,
-  type SignedIn,
 } from "./support/bookings";
 
 // The cancellation check and the cancellation, as a traveller goes from a booking's details to
@@ -22,7 +21,7 @@ const two = (n: number) => n.toFixed(2);
 /** A booking of `seats` seats, its details opened, then its cancellation check. */
 async function atCancelInfo(
   page: Page,
-  who: SignedIn,
+  who: MadeUser,
   seats: number,
   platform: "android" | "ios" = "android",
 ) {
@@ -42,7 +41,7 @@ const cancelButton = (page: Page) => top(page).getByRole("button", { name: "Canc
 const charges = (page: Page) => top(page).locator(".zem-cancel-charges");
 
 /** What the backend says cancelling these seats costs, asked directly. */
-async function checkOf(who: SignedIn, orderId: string, seats: string[]) {
+async function checkOf(who: MadeUser, orderId: string, seats: string[]) {
   const response = await fetch(
     `${backend}/api/v1/orders/${orderId}/cancel/check?token=${who.token}&seats=${seats.join(",")}`,
   );

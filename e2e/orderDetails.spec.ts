@@ -1,16 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { clearEvents, control, events, home, screens, stack, top } from "./support/app";
-import {
-  book,
-  detailsOf,
-  makeUser,
-  requests,
-  shot,
-  shownPage,
-  startSignedIn,
-  tab,
-  type SignedIn,
-} from "./support/bookings";
+import { makeUser, type MadeUser } from "./support/signedIn";
+import { book, detailsOf, requests, shot, shownPage, startSignedIn, tab } from "./support/bookings";
 
 // A booking's details as a traveller opens them from the bookings tab.
 
@@ -156,7 +147,7 @@ test("completed and cancelled bookings show the four sections without the menu o
 });
 
 test.describe("when the details do not come", () => {
-  async function withOne(who: SignedIn) {
+  async function withOne(who: MadeUser) {
     return book(who, { days: 5 });
   }
 
@@ -208,4 +199,44 @@ test.describe("when the details do not come", () => {
     await openCard(page, order.journey_info.operator_name);
     await expect(top(page).getByText("Error loading booking details")).toBeVisible();
   });
+});
+
+test("an answer missing most of its parts draws empty texts and a date it cannot read as it came", async ({
+  page,
+}) => {
+  const who = await makeUser("Farah Khan");
+  const order = await book(who, { days: 5 });
+  await control("scripts", {
+    path: `orders/${order._id}/details`,
+    body: { status: true, order: { _id: order._id, status: "confirmed" }, journey_info: { date: "soon" } },
+  });
+  await startSignedIn(page, who);
+  await openCard(page, order.journey_info.operator_name);
+  await expect(section(page, "Ticket Details")).toContainText("Journey Date: soon");
+  expect(await titleText(page)).toBe("PNR #  ");
+  await expand(page, "Payment Details");
+  await expect(section(page, "Payment Details")).toContainText("Payment ID #");
+  await expect(top(page).getByRole("button", { name: "Cancel Info" })).toBeVisible();
+});
+
+test("back from the cancellation check shows the details as they were, without a new load; a tap on the shown tab keeps the lists", async ({
+  page,
+}) => {
+  const who = await makeUser("Gopal Singh");
+  const order = await book(who, { days: 5 });
+  await startSignedIn(page, who, "ios");
+  await expect(shownPage(page).locator(".zem-order-card")).toHaveCount(1);
+  await page.getByRole("tab", { name: "Bookings" }).click();
+  await expect(shownPage(page).locator(".zem-order-card")).toHaveCount(1);
+  expect(await requests(`users/${who.user._id}/orders`)).toHaveLength(1);
+
+  await openCard(page, order.journey_info.operator_name);
+  await expand(page, "Primary Contact");
+  await top(page).getByRole("button", { name: "Cancel Info" }).click();
+  await expect.poll(() => stack(page)).toEqual([...home, "/order_details", "/ticket_cancel_info"]);
+  await top(page).getByRole("button", { name: "Back" }).click();
+  await expect.poll(() => stack(page)).toEqual([...home, "/order_details"]);
+  await expect(section(page, "Primary Contact")).toHaveClass(/accordion-expanded/);
+  expect(await requests(`orders/${order._id}/details`)).toHaveLength(1);
+  expect((await screens(page)).at(-1)).toBe("/order_details");
 });

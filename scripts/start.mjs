@@ -33,7 +33,9 @@ const apiEndPoint = `http://127.0.0.1:${backendPort}/api/v1/`;
 const appUrl = `http://127.0.0.1:${appPort}/`;
 
 const children = [
-  spawn("node", ["dev-backend/server.mjs", "--port", String(backendPort)], { stdio: "inherit" }),
+  spawn("node", ["dev-backend/server.mjs", "--port", String(backendPort), "--sample-bookings"], {
+    stdio: "inherit",
+  }),
   // --strictPort: should another program take the port meanwhile, Vite stops instead of moving on.
   spawn("npx", ["vite", "--port", String(appPort), "--strictPort"], {
     stdio: ["ignore", "ignore", "inherit"],

@@ -3,7 +3,7 @@
 
 import { shape, success } from "../answers.mjs";
 import { objectId } from "../catalog.mjs";
-import { alnum, money, Refusal, splitList } from "../common.mjs";
+import { alnum, istOffsetMs, money, Refusal, splitList } from "../common.mjs";
 
 export class BookingsRequests {
   getUserOrders(userId, q) {
@@ -149,6 +149,29 @@ export class BookingsRequests {
         if (tx.order_id === order._id && tx.status === "pending") tx.status = "cancelled";
     }
     order.updated_at = now;
+  }
+
+  /**
+   * `npm start` only (`--sample-bookings`): on a user's first phone verification, bookings of every kind, so the bookings tab
+   * and a cancellation can be tried at once: two upcoming (one of the KDQ operator, whose ticket goes
+   * by its TR number), one partly cancelled, one completed and one cancelled.
+   */
+  seedSampleBookings(user) {
+    const token = this.issueToken(user);
+    const day = (days) => new Date(this.now() + istOffsetMs + days * 86_400_000).toISOString().slice(0, 10);
+    const samples = [
+      { days: -6, seats: 1 },
+      { days: 3, seats: 2, status: "cancelled" },
+      { days: 12, seats: 3, status: "partly_cancelled" },
+      { days: 9, seats: 1, operator: "KDQ" },
+      { days: 6, seats: 2 },
+    ];
+    try {
+      for (const { days, ...rest } of samples)
+        this.bookDirect({ token, from: "Bengaluru", to: "Chennai", date: day(days), ...rest });
+    } finally {
+      this.tokens.delete(token);
+    }
   }
 
   /**

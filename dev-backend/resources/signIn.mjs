@@ -68,6 +68,11 @@ export class SignInRequests {
     user.phone = f.phone_number;
     user.phone_verified = true;
     user.updated_at = this.nowText();
+    // Bookings need a verified phone: the samples of `npm start` come with the first verification.
+    if (this.sampleBookings && !user.sampleBookingsMade) {
+      user.sampleBookingsMade = true;
+      this.seedSampleBookings(user);
+    }
     return success("OTPResult", {});
   }
 }

@@ -1,19 +1,9 @@
 import { expect, type Page } from "@playwright/test";
-import { atHome, backend, control, top, uniqueEmail, type HookedWindow, type Platform } from "./app";
+import { backend, control, top, type Platform } from "./app";
+import { atHomeSignedIn, type MadeUser } from "./signedIn";
 
 // A traveller with bookings, as the bookings tests start: made on the backend, stored in the app
 // as a sign-in stores it.
-
-export interface SignedIn {
-  user: { _id: string; name: string; email: string };
-  token: string;
-  accessToken: string;
-}
-
-/** A verified user the backend knows, with nothing booked yet. */
-export function makeUser(name = "Asha Verma"): Promise<SignedIn> {
-  return control("users", { email: uniqueEmail(name.split(" ")[0].toLowerCase()), name });
-}
 
 /** A day `days` from today in India, as yyyy-MM-dd. */
 export function dayFromToday(days: number): string {
@@ -35,7 +25,7 @@ export interface Booking {
 
 /** A booking made at once on the backend for this user. */
 export async function book(
-  who: SignedIn,
+  who: MadeUser,
   options: { from?: string; to?: string; days?: number; seats?: number; status?: string; operator?: string },
 ): Promise<Booking> {
   const { order } = await control("orders", {
@@ -48,16 +38,6 @@ export async function book(
     operator: options.operator,
   });
   return order as Booking;
-}
-
-/** Stores the sign-in in the running app, as the sign-in screen would. */
-export async function storeSignIn(page: Page, who: SignedIn) {
-  await page.evaluate(async ({ user, token, accessToken }) => {
-    const prefs = (window as unknown as HookedWindow).__zembus.prefs;
-    await prefs.setString("_user", JSON.stringify(user));
-    await prefs.setString("_access_token", accessToken);
-    await prefs.setString("_token", token);
-  }, who);
 }
 
 /** The requests the backend got under a path, oldest first. */
@@ -113,7 +93,7 @@ export interface Details {
 }
 
 /** The booking as the backend holds it now. */
-export async function detailsOf(who: SignedIn, orderId: string): Promise<Details> {
+export async function detailsOf(who: MadeUser, orderId: string): Promise<Details> {
   const response = await fetch(`${backend}/api/v1/orders/${orderId}/details?token=${who.token}`);
   return (await response.json()) as Details;
 }
@@ -124,9 +104,8 @@ export async function openBookings(page: Page) {
 }
 
 /** The app started on `platform`, this user's sign-in stored, the bookings tab open. */
-export async function startSignedIn(page: Page, who: SignedIn, platform: Platform = "android") {
-  await atHome(page, platform);
-  await storeSignIn(page, who);
+export async function startSignedIn(page: Page, who: MadeUser, platform: Platform = "android") {
+  await atHomeSignedIn(page, who, platform);
   await openBookings(page);
 }
 

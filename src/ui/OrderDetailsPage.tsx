@@ -182,12 +182,21 @@ function Details({
   cancelledSeats: readonly string[];
   onCancelInfo: () => void;
 }) {
+  // The ticket section opens with the details; the others wait for a tap.
+  const [openSections, setOpenSections] = useState<string[]>(["ticket"]);
   const journey = details.journeyInfo;
   const badge = reservationBadge(details);
   const payment = paymentRows(details);
   return (
     <div className="zem-details-body">
-      <IonAccordionGroup multiple value={["ticket"]}>
+      <IonAccordionGroup
+        multiple
+        value={openSections}
+        onIonChange={(e) => {
+          // Only the group's own change: a redraw must not fold the sections back.
+          if (e.target === e.currentTarget) setOpenSections(asList(e.detail.value));
+        }}
+      >
         <Section value="ticket" title="Ticket Details">
           <p className="zem-details-accent">
             {journey?.origin ?? ""} - {journey?.destination ?? ""}
@@ -271,6 +280,11 @@ function Details({
       ) : null}
     </div>
   );
+}
+
+function asList(value: unknown): string[] {
+  if (Array.isArray(value)) return value.filter((v): v is string => typeof v === "string");
+  return typeof value === "string" ? [value] : [];
 }
 
 function Section({ value, title, children }: { value: string; title: string; children: ReactNode }) {

@@ -11,7 +11,6 @@ import {
 } from "@ionic/react";
 import { calendarOutline, location, timeOutline } from "ionicons/icons";
 import { useRef, useState } from "react";
-import { Constants } from "../data/Constants";
 import { getPreferences } from "../data/preferences";
 import { storedUser } from "../data/storedUser";
 import type { OrderDetails } from "../models/OrderDetails";
@@ -20,7 +19,6 @@ import { BackButton } from "../platform/backKey/BackButton";
 import { AlertDialog } from "../platform/dialogs/AlertDialog";
 import { useNavigator } from "../platform/navigation/useNavigator";
 import { usePage } from "../platform/navigation/usePage";
-import { launchUrl } from "../platform/urlLauncher/urlLauncher";
 import { ZemApiService } from "../services/ZemApiService";
 import { Analytics } from "../utilities/Analytics";
 import { showBackendDate } from "../utilities/dates";
@@ -30,16 +28,17 @@ import { LoadingView } from "./components/LoadingView";
 import { LatestRequest } from "./latestAnswer";
 import { boardingTimeText } from "./orderDetailsView";
 import { seatNames } from "./reservationNumber";
+import { openLink, policyPageUrl } from "./supportLinks";
 import {
   canCancel,
   cancelInfoReservation,
-  cancellationPolicyPath,
   chargesTexts,
   isFullCancellation,
   seatCards,
   toggleSeat,
 } from "./ticketCancelView";
 import { TicketCancellation } from "./TicketCancellation";
+import "./components/PolicyLink.css";
 import "./TicketCancelInfoPage.css";
 
 interface CheckState {
@@ -95,7 +94,8 @@ export function TicketCancelInfoPage({ orderDetails }: { orderDetails: OrderDeta
     if (!state.isComputing && state.selected.length > 0) void getCancelInfo(state.selected);
   };
 
-  const openPolicy = () => void launchUrl(Constants.webSiteBaseUrl + cancellationPolicyPath);
+  // At once, without asking whether it can be opened; this link sends no event.
+  const openPolicy = () => openLink(policyPageUrl("bus-ticket-cancellation-policy"));
 
   const cancelTicket = (seats: readonly string[]) => {
     // "Yes" acts once: the reset below removes this page, so a second tap finds it gone.
@@ -258,7 +258,7 @@ function ChargesSection({
       <Row label="Selected Seat(s): " value={texts.seats} />
       <Row label="Total Ticket Price:" value={texts.ticketPrice} />
       <Row label={texts.chargeLabel} value={texts.charge} className="zem-cancel-charge" />
-      <button type="button" className="zem-cancel-policy" onClick={onPolicy}>
+      <button type="button" className="zem-policy-link zem-cancel-policy" onClick={onPolicy}>
         Ticket Cancellation Policy
       </button>
       <Row label="Refund to ZEMBUS Wallet" value={texts.toWallet} className="zem-cancel-small-row" />

@@ -106,5 +106,3 @@ export function canCancel(
 ): boolean {
   return !computing && check !== null && check.status === true && selected.length > 0;
 }
-
-export const cancellationPolicyPath = "bus-ticket-cancellation-policy";
