@@ -1,5 +1,16 @@
 import { expect, test, type Page } from "@playwright/test";
-import { backend, clearEvents, control, events, home, pressBack, screens, stack, top } from "./support/app";
+import {
+  backend,
+  clearEvents,
+  control,
+  events,
+  home,
+  pressBack,
+  screens,
+  stack,
+  top,
+  type HookedWindow,
+} from "./support/app";
 import { makeUser, type MadeUser } from "./support/signedIn";
 import {
   book,
@@ -177,7 +188,12 @@ test("cancelling every seat left is a full cancellation; already cancelled seats
   await expect(seatCard(page, b)).toHaveCount(0);
   await seatCard(page, c).click();
   await expect(cancelButton(page)).toBeEnabled();
-  await cancelButton(page).click();
+  // A double tap asks once.
+  await cancelButton(page).dblclick();
+  await expect(top(page).getByText("Are you sure want to cancel this ticket?")).toHaveCount(1);
+  expect(
+    (await page.evaluate(() => (window as unknown as HookedWindow).__zembus.navigator.dialogs())).at(-1),
+  ).toBe(1);
   await top(page).getByRole("button", { name: "Yes" }).click();
   await expect(top(page).getByText("Your Ticket Is Cancelled!")).toBeVisible();
   // Back on the result leads home at once.

@@ -110,11 +110,14 @@ export function TicketCancelInfoPage({ orderDetails }: { orderDetails: OrderDeta
     );
   };
 
+  const asking = useRef(false);
   const showCancellationWarning = () => {
-    if (!page.isTop) return;
+    // One question at a time, however fast the button is tapped.
+    if (!page.isTop || asking.current) return;
+    asking.current = true;
     void new Analytics().sendCancelTicketBtnClickEvent();
     const seats = state.selected;
-    page.open(
+    const question = page.open(
       (dialog) => (
         <AlertDialog
           actions={[
@@ -133,6 +136,9 @@ export function TicketCancelInfoPage({ orderDetails }: { orderDetails: OrderDeta
       ),
       { label: "Cancel ticket", kind: "alertdialog" },
     );
+    void question.result.then(() => {
+      asking.current = false;
+    });
   };
 
   const reservation = cancelInfoReservation(orderDetails);
