@@ -23,6 +23,7 @@ import { Analytics } from "../utilities/Analytics";
 import { withTokenRetry } from "../utilities/tokenRetry";
 import { ErrorView } from "./components/ErrorView";
 import { OrderDetailsPage } from "./OrderDetailsPage";
+import { askWhileCallRuns } from "./callRunningGuard";
 import { bookingView, reservationLine } from "./ticketBookingView";
 import { useStartOnce } from "./useStartOnce";
 import "./TicketBooking.css";
@@ -90,15 +91,7 @@ export function TicketBooking({
   };
 
   useEffect(() => {
-    page.setBackGuard(async () => {
-      if (!inProgress.current) return true;
-      const answer = await page.confirm({
-        message: "This will interrupt the booking process. Are you sure?",
-        yes: "Go Back",
-        no: "Continue",
-      });
-      return answer === true;
-    });
+    page.setBackGuard(askWhileCallRuns(page, () => inProgress.current));
     return () => page.setBackGuard(null);
   }, [page]);
 

@@ -20,6 +20,7 @@ import { usePage } from "../platform/navigation/usePage";
 import { ZemApiService } from "../services/ZemApiService";
 import { Analytics } from "../utilities/Analytics";
 import { withTokenRetry } from "../utilities/tokenRetry";
+import { askWhileCallRuns } from "./callRunningGuard";
 import { ErrorView } from "./components/ErrorView";
 import { cancelResultFigures } from "./ticketCancelView";
 import { useStartOnce } from "./useStartOnce";
@@ -61,15 +62,7 @@ export function TicketCancellation({ order, seats, isFullCancellation }: TicketC
   };
 
   useStartOnce(() => {
-    page.setBackGuard(async () => {
-      if (!cancelling.current) return true;
-      const answer = await page.confirm({
-        message: "This will interrupt the booking process. Are you sure?",
-        yes: "Go Back",
-        no: "Continue",
-      });
-      return answer === true;
-    });
+    page.setBackGuard(askWhileCallRuns(page, () => cancelling.current));
     void cancelTicket();
   });
 

@@ -1,6 +1,7 @@
 // The booking screen's decisions: which view shows, and the reservation number line.
 import type { Schedule } from "../models/Schedule";
 import type { TicketBookingResult } from "../models/TicketBookingResult";
+import { reservationNumber } from "./reservationNumber";
 
 export type BookingView = "waiting" | "booked" | "failed";
 
@@ -9,12 +10,8 @@ export function bookingView(inProgress: boolean, result: TicketBookingResult | n
   return result.status === true ? "booked" : "failed";
 }
 
-/**
- * Tickets of a "KDQ" operator (a case-sensitive part of the name) go by their TR number, all
- * others by the PNR. A booked answer without a ticket gives the label over an empty number.
- */
+/** The reservation number line; a booked answer without a ticket gives the label over an empty number. */
 export function reservationLine(schedule: Schedule, result: TicketBookingResult): string {
-  const ticket = result.ticket;
-  if ((schedule.operatorName ?? "").includes("KDQ")) return "TR #  " + (ticket?.serviceReferenceNumber ?? "");
-  return "PNR #  " + (ticket?.pnrNumber ?? "");
+  const { label, number } = reservationNumber(schedule.operatorName, result.ticket);
+  return `${label} #  ${number}`;
 }
