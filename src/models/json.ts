@@ -14,12 +14,30 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
+/**
+ * The parser builds each string a character at a time, which V8 keeps as a chain of one-character
+ * pieces (tens of bytes each) until the string is first read: a 500-bus answer held that way takes
+ * twenty times its size. A regular expression run over a string makes V8 store it flat, in place.
+ */
+function flattenStrings(value: JsonValue): void {
+  if (typeof value === "string") {
+    if (value.length > 12) flatTest.test(value);
+  } else if (Array.isArray(value)) {
+    for (const element of value) flattenStrings(element);
+  } else if (isJsonObject(value)) {
+    for (const element of Object.values(value)) flattenStrings(element);
+  }
+}
+const flatTest = /^/;
+
 /** Parses JSON text; throws a SyntaxError on text that is not JSON. */
 export function parseJson(text: string): JsonValue {
-  return parse(text, null, {
+  const value = parse(text, null, {
     // The last of repeated keys wins, as in every common JSON reader.
     onDuplicateKey: ({ newValue }) => newValue,
   }) as JsonValue;
+  flattenStrings(value);
+  return value;
 }
 
 /** Parses JSON text whose top value must be an object; throws otherwise. */
