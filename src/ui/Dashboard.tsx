@@ -8,7 +8,7 @@ import type { City } from "../models/City";
 import type { Coupons } from "../models/Coupons";
 import { encodeModel } from "../models/model";
 import { useNavigator } from "../platform/navigation/useNavigator";
-import { usePage } from "../platform/navigation/usePage";
+import { usePage, useShownOnce } from "../platform/navigation/usePage";
 import { ionicMode } from "../platform/navigation/look";
 import { setStatusBarLook } from "../platform/statusBar";
 import { ZemApiService } from "../services/ZemApiService";
@@ -39,6 +39,8 @@ import "./Dashboard.css";
 const loadCitySearch = () => import("./components/CitySearchDelegate");
 const loadSchedulesList = () => import("./SchedulesList");
 const loadDatePicker = () => import("./components/TravelDatePicker");
+
+const prefetches = [loadCitySearch, loadSchedulesList, loadDatePicker];
 
 function whenIdle(work: () => void): () => void {
   if (typeof requestIdleCallback === "function") {
@@ -106,17 +108,23 @@ export function Dashboard() {
   });
 
   // Only once this tab shows: the one beneath the splash would fetch them in the middle of start-up.
+  // One page per idle period, so no single task parses them all.
   const shown = page.isTop;
-  const prefetched = useRef(false);
+  const drawn = useShownOnce();
+  const prefetched = useRef(0);
+  const [prefetchTurn, setPrefetchTurn] = useState(0);
   useEffect(() => {
-    if (!shown || prefetched.current) return;
+    if (!shown || prefetched.current >= prefetches.length) return;
     return whenIdle(() => {
-      prefetched.current = true;
-      void loadCitySearch();
-      void loadSchedulesList();
-      void loadDatePicker();
+      const load = prefetches[prefetched.current++];
+      void load()
+        // A failed prefetch costs nothing: the page loads its part again when it is opened.
+        .catch(() => undefined)
+        .then(() => {
+          if (mounted.current) setPrefetchTurn((turn) => turn + 1);
+        });
     });
-  }, [shown]);
+  }, [shown, prefetchTurn]);
 
   const oneAtATime = useOneAtATime();
 
@@ -191,6 +199,8 @@ export function Dashboard() {
     });
   };
 
+  // The tab of the home beneath the splash is drawn only once that home shows; its start step ran.
+  if (!drawn) return null;
   const today = now();
   const tomorrow = plusDays(today, 1);
   const travelDate = chosenTravelDate(dateChoice, today);

@@ -9,7 +9,7 @@ import { exitApp } from "../platform/appExit";
 import { CrashBoundary } from "../platform/crash/CrashBoundary";
 import { AlertDialog } from "../platform/dialogs/AlertDialog";
 import type { PageHandle } from "../platform/navigation/navigatorCore";
-import { usePage } from "../platform/navigation/usePage";
+import { usePage, useShownOnce } from "../platform/navigation/usePage";
 import { Analytics } from "../utilities/Analytics";
 import { Dashboard } from "./Dashboard";
 import { homeTabs, type AccountIcon } from "./homeTabs";
@@ -78,6 +78,7 @@ function AccountPicture({ address }: { address: string | null }) {
 /** The home: one of four tab screens above the bottom bar, and the exit question on back. */
 export function ZemBusHome() {
   const page = usePage();
+  const drawn = useShownOnce();
   const [tab, setTab] = useState(0);
   const [accountIcon, setAccountIcon] = useState<AccountIcon>({ kind: "generic" });
 
@@ -101,18 +102,21 @@ export function ZemBusHome() {
       <div className="zem-home-body">
         <CrashBoundary key={tab}>{tabScreen(tab)}</CrashBoundary>
       </div>
-      <ion-tab-bar>
-        {homeTabs.map(({ index, label, key }) => (
-          <IonTabButton key={key} tab={key} selected={tab === index} onClick={() => onTabTap(index)}>
-            {index === 3 && accountIcon.kind === "picture" ? (
-              <AccountPicture address={accountIcon.address} />
-            ) : (
-              <IonIcon icon={index === 3 ? personCircle : tabIcons[index]} aria-hidden="true" />
-            )}
-            <IonLabel>{label}</IonLabel>
-          </IonTabButton>
-        ))}
-      </ion-tab-bar>
+      {/* The home beneath the splash gets its bar once it shows; its start step has run. */}
+      {drawn ? (
+        <ion-tab-bar>
+          {homeTabs.map(({ index, label, key }) => (
+            <IonTabButton key={key} tab={key} selected={tab === index} onClick={() => onTabTap(index)}>
+              {index === 3 && accountIcon.kind === "picture" ? (
+                <AccountPicture address={accountIcon.address} />
+              ) : (
+                <IonIcon icon={index === 3 ? personCircle : tabIcons[index]} aria-hidden="true" />
+              )}
+              <IonLabel>{label}</IonLabel>
+            </IonTabButton>
+          ))}
+        </ion-tab-bar>
+      ) : null}
     </div>
   );
 }

@@ -8,7 +8,15 @@ import { DialogLayer } from "../dialogs/DialogLayer";
 import { CrashBoundary } from "../crash/CrashBoundary";
 import { pageAlerts } from "../dialogs/pageAlerts";
 import { NavigatorContext, PageContext } from "./contexts";
-import { animationMs, initialLayers, layerLooks, nextLayers, settleLayer, type Layer, type LayerLook } from "./layers";
+import {
+  animationMs,
+  initialLayers,
+  layerLooks,
+  nextLayers,
+  settleLayer,
+  type Layer,
+  type LayerLook,
+} from "./layers";
 import { ionicMode, lookTransition } from "./look";
 import {
   NavigatorCore,
@@ -142,16 +150,30 @@ const PageLayer = memo(
     }, [phase, entry.id, entry.transition]);
 
     useEffect(() => {
-      // Focus follows the page that comes to the top (unless a dialog over it took it).
-      if (look.active && entry.dialogs.length === 0 && ref.current && !ref.current.contains(document.activeElement)) {
-        ref.current.focus({ preventScroll: true });
-      }
+      // Focus follows the page that comes to the top (unless a dialog over it took it), once the
+      // page has been drawn: a focus before that lays out the whole stack ahead of its frame.
+      if (!look.active || entry.dialogs.length > 0) return;
+      let timer = 0;
+      const frame = requestAnimationFrame(() => {
+        timer = window.setTimeout(() => {
+          if (ref.current && !ref.current.contains(document.activeElement)) {
+            ref.current.focus({ preventScroll: true });
+          }
+        });
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      };
     }, [look.active, entry.dialogs.length]);
 
     // A page that fails while it is built shows only an app bar with the back arrow; on the iOS
     // look, where there is no back key, the edge swipe leaves it too, whatever its transition.
     const [crashed, setCrashed] = useState(false);
-    useEdgeSwipe(ref, swipe && (entry.transition === "ios" || (crashed && ionicMode() === "ios")) ? swipe : null);
+    useEdgeSwipe(
+      ref,
+      swipe && (entry.transition === "ios" || (crashed && ionicMode() === "ios")) ? swipe : null,
+    );
 
     // Made once per page, so a redraw of the layer (focus, animation) does not rebuild the page.
     const body = useMemo(

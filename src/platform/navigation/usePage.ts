@@ -1,4 +1,4 @@
-import { useContext, useSyncExternalStore } from "react";
+import { useContext, useState, useSyncExternalStore } from "react";
 import { NavigatorContext, PageContext } from "./contexts";
 import type { PageHandle } from "./navigatorCore";
 
@@ -14,4 +14,15 @@ export function usePage(): PageHandle {
   if (!core || !page) throw new Error("usePage needs to be inside a page of the NavigationProvider");
   useSyncExternalStore(core.subscribe, () => page.isTop);
   return page;
+}
+
+/**
+ * True once the calling page has been the top page: a page that starts beneath others (the home
+ * under the splash) runs its start step at once but need not be drawn before anyone can see it.
+ */
+export function useShownOnce(): boolean {
+  const page = usePage();
+  const [shown, setShown] = useState(page.isTop);
+  if (page.isTop && !shown) setShown(true);
+  return shown || page.isTop;
 }
