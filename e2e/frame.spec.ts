@@ -113,11 +113,27 @@ test.describe("stored sign-in at start-up", () => {
     return signIn as { user: { _id: string }; token: string; accessToken: string };
   }
 
+  type RefreshAnswer = { status: boolean; token: string; user: unknown; error?: string };
+
+  /**
+   * The answer to the user refresh, read by the test as it passes: the app streams the body, and
+   * the browser does not always keep a streamed body for the test to read, even at once.
+   */
+  async function refreshAnswer(page: Page): Promise<{ answer: Promise<RefreshAnswer> }> {
+    let answered!: (answer: Promise<RefreshAnswer>) => void;
+    const answer = new Promise<RefreshAnswer>((resolve) => (answered = resolve));
+    await page.route(/\/users\/[^/]+\/refresh$/, async (route) => {
+      const response = await route.fetch();
+      answered(response.json());
+      await route.fulfill({ response });
+    });
+    return { answer };
+  }
+
   test("a successful refresh rewrites the token and the user", async ({ page }) => {
-    // The body is read as soon as the answer arrives: later, the browser may have dropped it.
-    const refreshed = page.waitForResponse(/\/users\/[^/]+\/refresh$/).then((r) => r.json());
+    const refreshed = await refreshAnswer(page);
     const signIn = await startSignedIn(page, `refresh-ok-${Date.now()}@example.in`);
-    const answer = await refreshed;
+    const answer = await refreshed.answer;
     expect(answer.status).toBe(true);
     await expect.poll(() => pref(page, "_token")).toBe(answer.token);
     expect(answer.token).not.toBe(signIn.token);
@@ -126,12 +142,11 @@ test.describe("stored sign-in at start-up", () => {
   });
 
   test('a refresh answered "_invalid_token" removes the stored sign-in', async ({ page }) => {
-    // The body is read as soon as the answer arrives: later, the browser may have dropped it.
-    const refreshed = page.waitForResponse(/\/users\/[^/]+\/refresh$/).then((r) => r.json());
+    const refreshed = await refreshAnswer(page);
     await startSignedIn(page, `refresh-refused-${Date.now()}@example.in`, (userId) =>
       control("tokens/expire", { userId, refresh: true }),
     );
-    expect((await refreshed).error).toBe("_invalid_token");
+    expect((await refreshed.answer).error).toBe("_invalid_token");
     await expect.poll(() => hasPref(page, "_user")).toBe(false);
     expect(await hasPref(page, "_token")).toBe(false);
     expect(await hasPref(page, "_access_token")).toBe(false);
@@ -169,12 +184,15 @@ test.describe("stored sign-in at start-up", () => {
     await homeShown(page);
     const account = page.getByRole("tablist").locator("ion-tab-button", { hasText: "Account" });
     await expect(account.locator("ion-icon")).toBeVisible();
-    await page.evaluate(async (user) => {
-      const prefs = (window as unknown as HookedWindow).__zembus.prefs;
-      await prefs.setString("_user", JSON.stringify(user));
-      await prefs.setString("_token", "tok-picture");
-      await prefs.setString("_access_token", "ya29.dev.pictureCredential000");
-    }, { _id: "u-picture", name: "Asha", avatar: picture, phone_verified: true });
+    await page.evaluate(
+      async (user) => {
+        const prefs = (window as unknown as HookedWindow).__zembus.prefs;
+        await prefs.setString("_user", JSON.stringify(user));
+        await prefs.setString("_token", "tok-picture");
+        await prefs.setString("_access_token", "ya29.dev.pictureCredential000");
+      },
+      { _id: "u-picture", name: "Asha", avatar: picture, phone_verified: true },
+    );
     await page.reload();
     await homeShown(page);
     const img = account.locator("img");
