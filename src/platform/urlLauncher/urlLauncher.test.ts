@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { canLaunchUrl, isLaunchableUrl, launchUrl } from "./urlLauncher";
 import { clearLaunchedUrls, launchedUrls } from "./webUrlLauncher";
 
@@ -20,5 +20,22 @@ describe("links that may leave the app", () => {
     expect(await canLaunchUrl(url)).toBe(allowed);
     expect(await launchUrl(url)).toBe(allowed);
     expect(launchedUrls()).toEqual(allowed ? [url] : []);
+  });
+});
+
+describe("one tap, one launch", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("a second tap on the same link within a second opens nothing; another link or a later tap opens", async () => {
+    vi.useFakeTimers();
+    clearLaunchedUrls();
+    const terms = "https://www.zembus.in/terms";
+    const privacy = "https://www.zembus.in/privacy-policy";
+    expect(await launchUrl(terms)).toBe(true);
+    expect(await launchUrl(terms)).toBe(false);
+    expect(await launchUrl(privacy)).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(await launchUrl(privacy)).toBe(true);
+    expect(launchedUrls()).toEqual([terms, privacy, privacy]);
   });
 });

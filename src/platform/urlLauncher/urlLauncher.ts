@@ -34,9 +34,17 @@ export async function canLaunchUrl(url: string): Promise<boolean> {
   }
 }
 
+// The system gives no word when the opened app comes back, so a second tap on the same link
+// within this time is taken as the same tap: a double tap opens one browser tab or mail draft.
+const sameTapMs = 1000;
+let lastLaunch: { url: string; at: number } | null = null;
+
 /** Opens the link outside the app; resolves false (never rejects) when it could not. */
 export async function launchUrl(url: string): Promise<boolean> {
   if (!isLaunchableUrl(url)) return false;
+  const at = performance.now();
+  if (lastLaunch && lastLaunch.url === url && at - lastLaunch.at < sameTapMs) return false;
+  lastLaunch = { url, at };
   try {
     return await (await launcher()).open(url);
   } catch {
