@@ -9,7 +9,7 @@ import {
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
-import { arrowForward, chevronDown, informationCircle, pricetag, refresh, wallet } from "ionicons/icons";
+import { arrowForward, informationCircle, pricetag, refresh, wallet } from "ionicons/icons";
 import { Constants } from "../data/Constants";
 import { getPreferences, type Preferences } from "../data/preferences";
 import { storedUser } from "../data/storedUser";
@@ -32,7 +32,9 @@ import { plainAmount } from "../utilities/money";
 import { withTokenRetry } from "../utilities/tokenRetry";
 import { cashbackNote, fareLines } from "./checkoutPrice";
 import { checkoutReducer, initialCheckoutView, walletLine, type CheckoutView } from "./checkoutState";
-import { durationLine, journeyDateText, stopTimeText } from "./journeyText";
+import { showBackendDate } from "../utilities/dates";
+import { durationLine, stopTimeText } from "./journeyText";
+import { Expandable } from "./components/Expandable";
 import { LoadingView } from "./components/LoadingView";
 import { ProgressDialog } from "./ProgressDialog";
 import {
@@ -264,7 +266,7 @@ export function Checkout(props: CheckoutProps) {
       <IonContent className="zem-checkout">
         <div className="zem-checkout-body">
           <JourneyCard journeyInfo={journeyInfo} schedule={schedule} />
-          <ExpandableCard title="Passenger Details">
+          <Expandable className="zem-checkout-card" title="Passenger Details">
             <ul className="zem-checkout-passengers">
               {passengers.map((p, i) => (
                 <li key={i}>
@@ -275,15 +277,15 @@ export function Checkout(props: CheckoutProps) {
                 </li>
               ))}
             </ul>
-          </ExpandableCard>
-          <ExpandableCard title="Primary Contact">
+          </Expandable>
+          <Expandable className="zem-checkout-card" title="Primary Contact">
             <p className="zem-checkout-line">Phone: +91 {journeyInfo.primaryPhone}</p>
             <p className="zem-checkout-line">Email: {journeyInfo.primaryEmail}</p>
             <p className="zem-checkout-info">
               <IonIcon icon={informationCircle} aria-hidden="true" />
               <span>Your booking details will be sent to above phone number and email address</span>
             </p>
-          </ExpandableCard>
+          </Expandable>
           <FareCard fare={fare} view={view} />
           <WalletCard
             view={view}
@@ -309,39 +311,9 @@ function ServerMessage({ text }: { text: string | null }) {
   );
 }
 
-function ExpandableCard({
-  title,
-  initiallyOpen = false,
-  children,
-}: {
-  title: string;
-  initiallyOpen?: boolean;
-  children: ReactNode;
-}) {
-  const [open, setOpen] = useState(initiallyOpen);
-  return (
-    <section className="zem-checkout-card">
-      <button
-        type="button"
-        className="zem-checkout-card-head"
-        aria-expanded={open}
-        onClick={() => setOpen(!open)}
-      >
-        <span>{title}</span>
-        <IonIcon
-          icon={chevronDown}
-          className={open ? "zem-checkout-chevron zem-open" : "zem-checkout-chevron"}
-          aria-hidden="true"
-        />
-      </button>
-      {open ? <div className="zem-checkout-card-body">{children}</div> : null}
-    </section>
-  );
-}
-
 function JourneyCard({ journeyInfo, schedule }: { journeyInfo: JourneyInfo; schedule: Schedule }) {
   return (
-    <ExpandableCard title="Journey Details" initiallyOpen>
+    <Expandable className="zem-checkout-card" title="Journey Details" initiallyOpen>
       <p className="zem-checkout-route">
         <span>{journeyInfo.origin}</span>
         <IonIcon icon={arrowForward} aria-label="to" />
@@ -350,14 +322,14 @@ function JourneyCard({ journeyInfo, schedule }: { journeyInfo: JourneyInfo; sche
       <p className="zem-checkout-operator">{journeyInfo.operatorName}</p>
       <p className="zem-checkout-coach">{journeyInfo.coachName}</p>
       <p className="zem-checkout-line">
-        Journey Date: {journeyDateText(journeyInfo.date, "dd EEE, MMM yyyy")}
+        Journey Date: {showBackendDate(journeyInfo.date, "dd EEE, MMM yyyy")}
       </p>
       <p className="zem-checkout-line">
         Boarding Time: {stopTimeText(journeyInfo.date, journeyInfo.boardingTime, "hh:mm a")}
       </p>
       <p className="zem-checkout-duration">{durationLine(schedule.duration)}</p>
       <p className="zem-checkout-line">Boarding: {journeyInfo.boardingPoint}</p>
-    </ExpandableCard>
+    </Expandable>
   );
 }
 

@@ -2,12 +2,6 @@
 import { formatDate } from "../utilities/dates";
 import { wallClock } from "./travelDate";
 
-/** A backend date (or date-time) by a pattern, as written; the raw text when it does not parse. */
-export function journeyDateText(text: string | null | undefined, pattern: string): string {
-  const date = wallClock(text);
-  return date ? formatDate(date, pattern) : (text ?? "");
-}
-
 /** "Duration: 5:45 Hour(s)". */
 export function durationLine(duration: string | null | undefined): string {
   return `Duration: ${duration ?? ""} Hour(s)`;
