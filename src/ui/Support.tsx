@@ -79,6 +79,7 @@ export function Support() {
       </IonHeader>
       <IonContent scrollY={false} className="zem-support">
         <InnerTabs
+          quietLabels
           onChange={(index) =>
             new Analytics().sendCurrentTabToAnalytics(Analytics.screenSupport, innerTabs[index].name)
           }

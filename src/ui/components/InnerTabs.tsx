@@ -17,6 +17,8 @@ interface InnerTabsProps {
   onChange?: (index: number) => void;
   /** The page to show, for a parent that moves the tabs itself; follow `onChange` to keep it true. */
   shown?: number;
+  /** Only the shown tab's label in the secondary colour, the others grey. */
+  quietLabels?: boolean;
 }
 
 /**
@@ -24,7 +26,7 @@ interface InnerTabsProps {
  * scroller snapping page by page, so the swipe is the browser's own and feels native on both looks;
  * the indicator follows the finger and the shown page is decided only once the scroll settles.
  */
-export function InnerTabs({ tabs, onChange, shown: wanted }: InnerTabsProps) {
+export function InnerTabs({ tabs, onChange, shown: wanted, quietLabels = false }: InnerTabsProps) {
   const [shown, setShown] = useState(0);
   const shownRef = useRef(0);
   const pages = useRef<HTMLDivElement>(null);
@@ -90,7 +92,7 @@ export function InnerTabs({ tabs, onChange, shown: wanted }: InnerTabsProps) {
     <div className="zem-inner-tabs">
       <div
         ref={bar}
-        className="zem-inner-tabs-bar"
+        className={quietLabels ? "zem-inner-tabs-bar zem-inner-tabs-quiet" : "zem-inner-tabs-bar"}
         role="tablist"
         style={{ ["--zem-inner-tabs-count" as string]: tabs.length }}
       >
