@@ -33,6 +33,7 @@ import { ZemApiService } from "../services/ZemApiService";
 import { Analytics } from "../utilities/Analytics";
 import { withTokenRetry } from "../utilities/tokenRetry";
 import { ErrorView } from "./components/ErrorView";
+import { IconLine } from "./components/IconLine";
 import { LoadingView } from "./components/LoadingView";
 import {
   appBarTitle,
@@ -213,16 +214,24 @@ function Details({
             </span>
           </p>
           <IconLine
+            strong
             icon={calendarOutline}
             label="Journey Date: "
             text={journeyDateText(journey?.date ?? null)}
           />
           <IconLine
+            strong
             icon={timeOutline}
             label="Boarding Time: "
             text={boardingTimeText(journey?.date ?? null, journey?.boardingTime ?? null)}
           />
-          <IconLine icon={location} label="Boarding: " text={journey?.boardingPoint ?? ""} clamp />
+          <IconLine
+            icon={location}
+            label="Boarding: "
+            text={journey?.boardingPoint ?? ""}
+            strong
+            maxLines={3}
+          />
         </Section>
 
         <Section value="coach" title="Coach Details">
@@ -297,28 +306,6 @@ function Section({ value, title, children }: { value: string; title: string; chi
         {children}
       </div>
     </IonAccordion>
-  );
-}
-
-function IconLine({
-  icon,
-  label,
-  text,
-  clamp,
-}: {
-  icon: string;
-  label: string;
-  text: string;
-  clamp?: boolean;
-}) {
-  return (
-    <p className="zem-details-line">
-      <IonIcon icon={icon} aria-hidden="true" />
-      <span className={clamp ? "zem-details-line-text zem-details-clamp" : "zem-details-line-text"}>
-        <b>{label}</b>
-        {text}
-      </span>
-    </p>
   );
 }
 

@@ -5,7 +5,6 @@ import {
   IonCheckbox,
   IonContent,
   IonHeader,
-  IonIcon,
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
@@ -24,6 +23,7 @@ import { Analytics } from "../utilities/Analytics";
 import { showBackendDate } from "../utilities/dates";
 import { withTokenRetry } from "../utilities/tokenRetry";
 import { ErrorView } from "./components/ErrorView";
+import { IconLine } from "./components/IconLine";
 import { LoadingView } from "./components/LoadingView";
 import { LatestRequest } from "./latestAnswer";
 import { boardingTimeText } from "./orderDetailsView";
@@ -165,17 +165,17 @@ export function TicketCancelInfoPage({ orderDetails }: { orderDetails: OrderDeta
               <span>{reservation.label}</span>
               {reservation.number}
             </p>
-            <JourneyLine
+            <IconLine
               icon={calendarOutline}
               label="Date: "
               text={showBackendDate(journey?.date, "EEE dd MMM, yyyy")}
             />
-            <JourneyLine
+            <IconLine
               icon={timeOutline}
               label="Departure: "
               text={boardingTimeText(journey?.date ?? null, journey?.boardingTime ?? null)}
             />
-            <JourneyLine icon={location} label="Boarding: " text={journey?.boardingPoint ?? ""} />
+            <IconLine icon={location} label="Boarding: " text={journey?.boardingPoint ?? ""} />
           </IonCard>
 
           <p className="zem-cancel-ask">Select seats you would like to cancel</p>
@@ -223,18 +223,6 @@ export function TicketCancelInfoPage({ orderDetails }: { orderDetails: OrderDeta
         </div>
       </IonContent>
     </>
-  );
-}
-
-function JourneyLine({ icon, label, text }: { icon: string; label: string; text: string }) {
-  return (
-    <p className="zem-cancel-line">
-      <IonIcon icon={icon} aria-hidden="true" />
-      <span>
-        {label}
-        {text}
-      </span>
-    </p>
   );
 }
 
