@@ -4,6 +4,7 @@
 
 import { shape } from "./answers.mjs";
 import { buildCities } from "./cities.mjs";
+import { listedOperators, operators } from "./catalog.mjs";
 import { istOffsetMs } from "./common.mjs";
 import { UsersRequests } from "./resources/users.mjs";
 import { WalletRequests } from "./resources/wallet.mjs";
@@ -50,6 +51,7 @@ export class DevBackend {
     this.transactions = [];
     this.refunds = [];
     this.busOverrides = new Map();
+    this.operatorList = listedOperators(operators.length);
   }
 
   // ---- Time.

@@ -30,6 +30,29 @@ export const operators = operatorNames.map(([name, enabled], index) => ({
   service_provider_id: index === 3 ? "kdq" : "zembus",
 }));
 
+// The backend lists every operator it has, not only a route's: a long list is the seed's ten
+// followed by generated operators that run no buses.
+const listedPrefixes = ["Shree", "Royal", "Kaveri", "Konkan", "Godavari", "Narmada", "Sagar", "Orange"];
+const listedSuffixes = ["Travels", "Roadways", "Tours", "Bus Lines", "Coaches"];
+
+/** The operators the list answers with when `count` are listed (the seeded ones first). */
+export function listedOperators(count) {
+  if (count <= operators.length) return operators.slice(0, count);
+  const extra = Array.from({ length: count - operators.length }, (_, i) => {
+    const number = operators.length + i + 1;
+    const name = `${listedPrefixes[i % listedPrefixes.length]} ${listedSuffixes[i % listedSuffixes.length]} ${number}`;
+    return {
+      _id: objectId("0be7", number),
+      operator_id: `OP${String(number).padStart(4, "0")}`,
+      operator_name: name,
+      name,
+      enabled: false,
+      service_provider_id: "zembus",
+    };
+  });
+  return [...operators, ...extra];
+}
+
 /** Operators that run buses: the disabled one is listed by the filter but runs none. */
 export const runningOperators = operators.filter((operator) => operator.enabled);
 

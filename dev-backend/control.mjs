@@ -1,6 +1,7 @@
 // The control API for tests (only with --test), under /__control/. Bodies are JSON.
 
 import { BadRequest } from "./forms.mjs";
+import { listedOperators } from "./catalog.mjs";
 import { Refusal } from "./backend.mjs";
 
 function readJson(body) {
@@ -122,6 +123,14 @@ const handlers = {
       throw new BadRequest('"count" is 0 to 500 buses a day');
     backend.setBusCount(from.id, to.id, count);
     return { from: from.id, to: to.id, count };
+  },
+
+  "POST operators": ({ backend, input }) => {
+    const count = Number(input.count);
+    if (!Number.isInteger(count) || count < 0 || count > 5000)
+      throw new BadRequest('"count" is 0 to 5000 operators');
+    backend.operatorList = listedOperators(count);
+    return { count };
   },
 
   "POST orders": ({ backend, input }) => backend.bookDirect(input),

@@ -723,6 +723,20 @@ describe("control API", () => {
     expect((await c.control("GET", "requests")).json.requests).toEqual([]);
     expect((await c.get(`users/${user._id}/wallet/info?token=${token}`)).json.error).toBe("_invalid_token");
   });
+
+  it("lists a long operator list on request, distinct names and ids, and the seeded ten after a reset", async () => {
+    const names = async () => (await c.get("schedules/operators")).json.operators.map((o) => o.name);
+    const seeded = await names();
+    expect(seeded).toHaveLength(10);
+    expect((await c.control("POST", "operators", { count: 2000 })).status).toBe(200);
+    const { operators } = (await c.get("schedules/operators")).json;
+    expect(operators.slice(0, 10).map((o) => o.name)).toEqual(seeded);
+    expect(new Set(operators.map((o) => o.name)).size).toBe(2000);
+    expect(new Set(operators.map((o) => o._id)).size).toBe(2000);
+    expect((await c.control("POST", "operators", { count: 6000 })).status).toBe(400);
+    await c.control("POST", "reset");
+    expect(await names()).toEqual(seeded);
+  });
 });
 
 describe("sample bookings for npm start", () => {

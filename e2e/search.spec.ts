@@ -620,6 +620,66 @@ test.describe("mends of the first trial", () => {
     await expect(countLine(page)).toHaveText(`${jan1.length} Buses Found`);
   });
 
+  test("the filter lists 2,000 operators: rows drawn only where they show, a tick far down is kept, Apply filters the buses", async ({
+    page,
+    request,
+  }) => {
+    // A test before may leave scripted operator answers unused.
+    await request.delete(`${backend}/__control/scripts`);
+    await control(request, "operators", { count: 2000 });
+    try {
+      const listed: { _id: string; name: string }[] = (
+        await (await request.get(`${api}schedules/operators`)).json()
+      ).operators;
+      expect(listed).toHaveLength(2000);
+      const dec31 = await buses(request, "Bengaluru", "Chennai", "2026-12-31");
+      const dropped = dec31[0].operator_name;
+      const far = listed[1500].name;
+      const besideFar = listed[1501].name;
+      await start(page);
+      await searchRoute(page, ["Beng", "Bengaluru"], ["Chen", "Chennai"]);
+      await expect(countLine(page)).toHaveText(`${dec31.length} Buses Found`);
+      await expect(page.getByRole("button", { name: "Filter" })).toBeEnabled();
+      await page.getByRole("button", { name: "Filter" }).click();
+      const dialog = page.getByRole("alertdialog", { name: "Available Filters" });
+      const row = (name: string) => dialog.getByRole("checkbox", { name, exact: true });
+      const scrollTo = (index: number) =>
+        dialog.locator(".zem-filters-content").evaluate((el, top) => el.scrollTo({ top }), index * 44);
+
+      await expect(row(listed[0].name)).toBeChecked();
+      const drawn = await dialog.getByRole("checkbox").count();
+      expect(drawn).toBeGreaterThan(5);
+      expect(drawn).toBeLessThan(60);
+      expect((await row(listed[0].name).boundingBox())!.height).toBeGreaterThanOrEqual(44);
+
+      await scrollTo(1500);
+      await expect(row(far)).toBeVisible();
+      await row(far).click();
+      await expect(row(far)).not.toBeChecked();
+      await expect(row(besideFar)).toBeChecked();
+      await scrollTo(0);
+      await row(dropped).click();
+      await expect(row(dropped)).not.toBeChecked();
+      await dialog.getByRole("button", { name: "Cancel" }).click();
+      await expect(countLine(page)).toHaveText(`${dec31.length} Buses Found`);
+
+      // Opened again, the ticks made before are still there, far down too.
+      await page.getByRole("button", { name: "Filter" }).click();
+      await expect(row(dropped)).not.toBeChecked();
+      await scrollTo(1500);
+      await expect(row(far)).not.toBeChecked();
+      await expect(row(besideFar)).toBeChecked();
+      await dialog.getByRole("button", { name: "Apply" }).click();
+      await expect(countLine(page)).toHaveText(
+        `${dec31.filter((b) => b.operator_name !== dropped).length} Buses Found`,
+      );
+      expect(await operatorsShown(page)).not.toContain(dropped);
+      await expect(top(page).locator(".zem-filter-applied")).toBeVisible();
+    } finally {
+      await control(request, "operators", { count: 10 });
+    }
+  });
+
   for (const look of ["android", "ios"] as const) {
     test(`back from the seat layout leaves a long bus list where it was (${look})`, async ({ page, request }) => {
       await control(request, "buses", { from: "Mumbai", to: "Pune", count: 500 });

@@ -2,7 +2,7 @@
 // Methods of DevBackend (backend.mjs): `this` is the backend's one state.
 
 import { shape } from "../answers.mjs";
-import { contact, coupons, operators } from "../catalog.mjs";
+import { contact, coupons } from "../catalog.mjs";
 
 export class CatalogueRequests {
   getCitiesText() {
@@ -12,7 +12,7 @@ export class CatalogueRequests {
     return shape("Coupons", { coupons: coupons.map((c) => shape("Coupon", c)) });
   }
   getOperators() {
-    return shape("Operators", { operators: operators.map((o) => shape("Operator", o)) });
+    return shape("Operators", { operators: this.operatorList.map((o) => shape("Operator", o)) });
   }
   getContact() {
     return shape("Contact", contact);

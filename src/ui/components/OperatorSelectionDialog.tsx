@@ -1,6 +1,8 @@
-import { useRef, useState } from "react";
+import { memo, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { IonCheckbox } from "@ionic/react";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import type { Operator } from "../../models/Operator";
+import { PressRipple } from "./PressRipple";
 import "./OperatorSelectionDialog.css";
 
 interface OperatorSelectionDialogProps {
@@ -12,41 +14,114 @@ interface OperatorSelectionDialogProps {
   updateSelectedOperators: (ids: string[]) => void;
 }
 
-/** The operator checklist of the filter dialog: one row per operator, ticked when its id is. */
+const rowHeight = 44;
+
+/**
+ * The operator checklist of the filter dialog: one row per operator, ticked when its id is.
+ * The backend lists every operator it has, so only the rows in view of the dialog's scrolling
+ * content are drawn, and a tick redraws only its own row.
+ */
 export function OperatorSelectionDialog({
   operatorList,
   selectedOperators,
   updateSelectedOperators,
 }: OperatorSelectionDialogProps) {
-  const [ticked, setTicked] = useState<readonly string[]>(selectedOperators);
-  // Two taps before a redraw must both count, so the list in force is kept here too.
-  const current = useRef<readonly string[]>(selectedOperators);
+  // A set answers "ticked?" at once for every row and keeps the order of ticking (a re-tick goes last).
+  const [ticked, setTicked] = useState<ReadonlySet<string>>(() => new Set(selectedOperators));
+  // Two taps before a redraw must both count, so the set in force is kept here too.
+  const current = useRef<ReadonlySet<string>>(ticked);
 
-  const toggle = (id: string) => {
-    const list = current.current;
-    const next = list.includes(id) ? list.filter((t) => t !== id) : [...list, id];
-    current.current = next;
-    setTicked(next);
-    updateSelectedOperators(next);
-  };
+  const toggle = useCallback(
+    (id: string) => {
+      const next = new Set(current.current);
+      if (!next.delete(id)) next.add(id);
+      current.current = next;
+      setTicked(next);
+      updateSelectedOperators([...next]);
+    },
+    [updateSelectedOperators],
+  );
+
+  const list = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (list.current && element) setMargin(offsetWithin(list.current, element));
+  }, []);
+  // The virtualizer redraws its own window; the rows themselves are memoized.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: operatorList.length,
+    // The dialog's content scrolls (the section's title with the rows); this list's own element is
+    // set before the virtualizer first measures, so the scrolling ancestor is found from it.
+    getScrollElement: () => (scroller.current ??= scrollingAncestor(list.current)),
+    estimateSize: () => rowHeight,
+    overscan: 8,
+    scrollMargin: margin,
+  });
 
   return (
-    <div className="zem-operators">
-      {operatorList.map((operator, i) => {
+    <div ref={list} className="zem-operators" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const operator = operatorList[item.index];
         const id = operator.id ?? "";
         return (
-          <IonCheckbox
-            key={`${id}-${i}`}
-            className="zem-operator"
-            labelPlacement="end"
-            justify="start"
-            checked={ticked.includes(id)}
-            onIonChange={() => toggle(id)}
+          <div
+            key={item.key}
+            className="zem-operator-slot"
+            style={{ transform: `translateY(${item.start - margin}px)` }}
           >
-            {operator.name}
-          </IonCheckbox>
+            <OperatorRow id={id} name={operator.name ?? ""} checked={ticked.has(id)} onToggle={toggle} />
+          </div>
         );
       })}
     </div>
   );
+}
+
+const OperatorRow = memo(function OperatorRow({
+  id,
+  name,
+  checked,
+  onToggle,
+}: {
+  id: string;
+  name: string;
+  checked: boolean;
+  onToggle: (id: string) => void;
+}) {
+  return (
+    <div className="zem-operator-row ion-activatable zem-pressable">
+      <IonCheckbox
+        className="zem-operator"
+        labelPlacement="end"
+        justify="start"
+        checked={checked}
+        onIonChange={() => onToggle(id)}
+      >
+        {name}
+      </IonCheckbox>
+      <PressRipple />
+    </div>
+  );
+});
+
+function scrollingAncestor(element: HTMLElement | null): HTMLElement | null {
+  for (let e = element?.parentElement; e; e = e.parentElement) {
+    const { overflowY } = getComputedStyle(e);
+    if (overflowY === "auto" || overflowY === "scroll") return e;
+  }
+  return null;
+}
+
+/** How far below the top of the scrolled content `element` starts, read from the layout (an opening dialog may be scaled). */
+function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
+  return layoutTop(element) - layoutTop(scroller);
+}
+
+function layoutTop(element: HTMLElement): number {
+  let top = 0;
+  for (let e: Element | null = element; e instanceof HTMLElement; e = e.offsetParent) top += e.offsetTop;
+  return top;
 }
