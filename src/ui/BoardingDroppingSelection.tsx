@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from "react";
+import { useMemo, useState } from "react";
 import { IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import { swapHorizontalOutline } from "ionicons/icons";
 import type { BoardingPoint } from "../models/BoardingPoint";
@@ -12,6 +12,7 @@ import { Analytics } from "../utilities/Analytics";
 import { PassengerDetails } from "./PassengerDetails";
 import { InnerTabs } from "./components/InnerTabs";
 import { boardingStops, droppingStops, stopLine, type Stop } from "./stopPoints";
+import { useOneAtATime } from "./useOneAtATime";
 import "./BoardingDroppingSelection.css";
 
 interface BoardingDroppingSelectionProps {
@@ -37,7 +38,7 @@ export function BoardingDroppingSelection(props: BoardingDroppingSelectionProps)
   const [tab, setTab] = useState(0);
   const [chosenBoarding, setChosenBoarding] = useState<Stop<BoardingPoint> | null>(null);
   const [chosenDropping, setChosenDropping] = useState<Stop<DroppingPoint> | null>(null);
-  const opening = useRef(false);
+  const oneAtATime = useOneAtATime();
   const chooseBoarding = (stop: Stop<BoardingPoint>) => {
     if (chosenBoarding?.id === stop.id) return;
     setChosenBoarding(stop);
@@ -52,37 +53,35 @@ export function BoardingDroppingSelection(props: BoardingDroppingSelectionProps)
     void new Analytics().sendDroppingPointSelectEvent(stop.point.droppingPointTitle);
   };
 
-  const showPassengerDetailsPage = async () => {
-    if (opening.current) return;
-    if (!chosenBoarding) {
-      if (tab !== 0) setTab(0);
-      void page.alert("Please select boarding point");
-      return;
-    }
-    if (!chosenDropping) {
-      if (tab !== 1) setTab(1);
-      void page.alert("Please select dropping point");
-      return;
-    }
-    opening.current = true;
-    await navigator.push(
-      <PassengerDetails
-        schedule={schedule}
-        from={props.from}
-        to={props.to}
-        date={props.date}
-        seatNames={props.seatNames}
-        seatIds={props.seatIds}
-        seatFareMap={props.seatFareMap}
-        ladiesSeats={props.ladiesSeats}
-        ladiesBookedSeats={props.ladiesBookedSeats}
-        boardingPoint={chosenBoarding.point}
-        droppingPoint={chosenDropping.point}
-      />,
-      { name: Analytics.screenPassengerDetails, transition: "material" },
-    );
-    opening.current = false;
-  };
+  const showPassengerDetailsPage = () =>
+    oneAtATime(async () => {
+      if (!chosenBoarding) {
+        if (tab !== 0) setTab(0);
+        void page.alert("Please select boarding point");
+        return;
+      }
+      if (!chosenDropping) {
+        if (tab !== 1) setTab(1);
+        void page.alert("Please select dropping point");
+        return;
+      }
+      await navigator.push(
+        <PassengerDetails
+          schedule={schedule}
+          from={props.from}
+          to={props.to}
+          date={props.date}
+          seatNames={props.seatNames}
+          seatIds={props.seatIds}
+          seatFareMap={props.seatFareMap}
+          ladiesSeats={props.ladiesSeats}
+          ladiesBookedSeats={props.ladiesBookedSeats}
+          boardingPoint={chosenBoarding.point}
+          droppingPoint={chosenDropping.point}
+        />,
+        { name: Analytics.screenPassengerDetails, transition: "material" },
+      );
+    });
 
   return (
     <>

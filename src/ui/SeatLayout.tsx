@@ -36,6 +36,7 @@ import {
   type Selection,
 } from "./seatState";
 import { useStartOnce } from "./useStartOnce";
+import { useOneAtATime } from "./useOneAtATime";
 import "./SeatLayout.css";
 
 interface SeatLayoutProps {
@@ -53,7 +54,7 @@ export function SeatLayout({ schedule, from, to, date }: SeatLayoutProps) {
   const [selection, setSelection] = useState<Selection>(emptySelection);
   const [deck, setDeck] = useState<Deck>("lower");
   const selectionRef = useRef(selection);
-  const opening = useRef(false);
+  const oneAtATime = useOneAtATime();
 
   useStartOnce(() => {
     void new ZemApiService().getScheduleDetails(schedule.id ?? "").then((answer) => {
@@ -90,35 +91,34 @@ export function SeatLayout({ schedule, from, to, date }: SeatLayoutProps) {
 
   const bar = loaded && selection.names.length > 0 ? seatBar(selection, loaded.fares) : null;
 
-  const showBoardingDroppingPoints = async () => {
-    if (!loaded || !bar || opening.current) return;
-    if (bar.unpriced.length > 0) {
-      void page.alert(fareMissingMessage(bar.unpriced[0]));
-      return;
-    }
-    const analytics = new Analytics();
-    void analytics.sendViewItemEvent(loaded.schedule, {
-      seatCount: selection.names.length,
-      totalPrice: bar.total,
+  const showBoardingDroppingPoints = () =>
+    oneAtATime(async () => {
+      if (!loaded || !bar) return;
+      if (bar.unpriced.length > 0) {
+        void page.alert(fareMissingMessage(bar.unpriced[0]));
+        return;
+      }
+      const analytics = new Analytics();
+      void analytics.sendViewItemEvent(loaded.schedule, {
+        seatCount: selection.names.length,
+        totalPrice: bar.total,
+      });
+      void analytics.sendGenerateLeadEvent(bar.total);
+      await navigator.push(
+        <BoardingDroppingSelection
+          schedule={loaded.schedule}
+          from={from}
+          to={to}
+          date={date}
+          seatNames={[...selection.names]}
+          seatIds={[...selection.ids]}
+          seatFareMap={loaded.fares}
+          ladiesSeats={loaded.ladiesSeats}
+          ladiesBookedSeats={loaded.ladiesBookedSeats}
+        />,
+        { name: Analytics.screenBoardingAndDropping, transition: "material" },
+      );
     });
-    void analytics.sendGenerateLeadEvent(bar.total);
-    opening.current = true;
-    await navigator.push(
-      <BoardingDroppingSelection
-        schedule={loaded.schedule}
-        from={from}
-        to={to}
-        date={date}
-        seatNames={[...selection.names]}
-        seatIds={[...selection.ids]}
-        seatFareMap={loaded.fares}
-        ladiesSeats={loaded.ladiesSeats}
-        ladiesBookedSeats={loaded.ladiesBookedSeats}
-      />,
-      { name: Analytics.screenBoardingAndDropping, transition: "material" },
-    );
-    opening.current = false;
-  };
 
   return (
     <>
