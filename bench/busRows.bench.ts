@@ -1,9 +1,10 @@
 // The bus list's logic at full size, in Node, to explain the screen's figures (bench/screens.mjs
-// times the screen itself): the row model of 500 buses and each sort and filter over it, beside
+// times the screen itself): the rows of 500 buses, their texts and each sort and filter over it, beside
 // sorting the same 500 keys as a plain array of numbers, the floor of any sort. Figures only.
 import { bench, describe } from "vitest";
 import { Schedule } from "../src/models/Schedule";
-import { buildRows, shownRows, type SortChoice } from "../src/ui/scheduleRows";
+import { fareList } from "../src/ui/fareText";
+import { buildRows, busRowTexts, shownRows, type SortChoice } from "../src/ui/scheduleRows";
 import { sortLabels } from "../src/utilities/Analytics";
 
 const busCount = 500;
@@ -27,12 +28,15 @@ const schedules = Array.from({ length: busCount }, (_, i) => {
   });
 });
 const rows = buildRows(schedules);
-const lowestFares = rows.map((r) => r.lowestFare ?? 0);
+const lowestFares = schedules.map((s) => fareList(s.fare)[0] ?? 0);
 const halfTheOperators = new Set(operatorIds.filter((_, i) => i % 2 === 0));
 
 describe(`bus list of ${busCount} buses`, () => {
-  bench("row model: texts and sort keys of every bus, once per answer", () => {
+  bench("rows of an answer", () => {
     buildRows(schedules);
+  });
+  bench("texts of every row (a card works out its own when drawn)", () => {
+    for (const s of schedules) busRowTexts(s);
   });
   for (const choice of [0, 1, 2, 3, 4] as SortChoice[]) {
     bench(`sort: ${sortLabels[choice]}`, () => {

@@ -5,7 +5,7 @@
 // - the bus list of 500 buses, from the tap on "Search Bus" to the painted rows, beside the same
 //   route's own 38 buses; the JS heap with each list open; a scripted scroll of the 500 buses
 //   beside the same 500 cards as plain DOM.
-// Figures only.
+// Figures only. BENCH_ONLY=cities or BENCH_ONLY=buses runs only that part.
 /* global window, document -- functions handed to page.evaluate run in the page */
 import { buildCities } from "../dev-backend/cities.mjs";
 import { startServer } from "../dev-backend/server.mjs";
@@ -24,6 +24,8 @@ import {
   serveStatic,
 } from "./support/harness.mjs";
 
+const only = process.env.BENCH_ONLY ?? "";
+const runs = (part) => only === "" || only === part;
 const cityCount = 20_000;
 const manyBuses = 500;
 const top = ".zem-page:not([inert])";
@@ -193,7 +195,7 @@ try {
   await appField.waitFor();
   await throttle(app.cdp, cpuSlowdown);
   await throttle(reference.cdp, cpuSlowdown);
-  for (const [i, word] of wordsToType(pairCount).entries()) {
+  for (const [i, word] of (runs("cities") ? wordsToType(pairCount) : []).entries()) {
     progress(`typing ${word}`);
     await appField.fill("");
     await referenceField.fill("");
@@ -259,7 +261,7 @@ try {
     return share;
   }
 
-  for (let i = 0; i < pairCount; i++) {
+  for (let i = 0; i < (runs("buses") ? pairCount : 0); i++) {
     progress(`bus lists, pair ${i + 1}`);
     const [long, short] = await inTurn(
       i,
@@ -308,10 +310,8 @@ try {
   api.close();
 
   printFigures(`Journey search screens, ${cpuSlowdown}x CPU, 390 x 780`, "reference", [
-    ...keys.map((k) => k.figure),
-    opening,
-    heap,
-    scroll,
+    ...(runs("cities") ? keys.map((k) => k.figure) : []),
+    ...(runs("buses") ? [opening, heap, scroll] : []),
   ]);
   console.log(
     "References: the city keys beside the same key in a blank Ionic page with one field above a static list; " +

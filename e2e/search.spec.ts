@@ -711,8 +711,15 @@ test.describe("mends of the first trial", () => {
         });
       const before = await rowsInView();
       await page.screenshot({ path: `test-results/long-list-${look}.png` });
-      // A tap in the middle of the screen, on a row in view (rows drawn just outside it count as visible).
-      await page.mouse.click(195, 500);
+      // A tap on the middle of a row wholly in view (rows drawn just outside it count as visible).
+      const tap = await page.evaluate(() => {
+        const pageEl = document.querySelector(".zem-page:not([inert])")!;
+        const box = [...pageEl.querySelectorAll(".zem-bus")]
+          .map((row) => row.getBoundingClientRect())
+          .find((b) => b.top >= 300 && b.bottom <= window.innerHeight)!;
+        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      });
+      await page.mouse.click(tap.x, tap.y);
       await expect.poll(() => stack(page)).toEqual(["/", "/splash", "/", "/schedule_list", "/seat_layout"]);
       await page.getByRole("button", { name: "Back" }).click();
       await expect.poll(() => stack(page)).toEqual(["/", "/splash", "/", "/schedule_list"]);

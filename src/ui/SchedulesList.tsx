@@ -298,6 +298,9 @@ function NoticeCard({ icon, text, size }: { icon: string; text: string; size: nu
 
 // A short list is drawn whole; a long one only where it shows, so 500 buses scroll smoothly.
 const virtualFrom = 30;
+// A card with one line of coach and route, margins included: a row measured at this height
+// moves nothing below it.
+const busRowHeight = 136;
 
 function BusRows({
   rows,
@@ -339,7 +342,7 @@ function VirtualBusRows({
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => 150,
+    estimateSize: () => busRowHeight,
     overscan: 4,
     scrollMargin: margin,
     getItemKey: (i) => rows[i].index,
@@ -355,13 +358,8 @@ function VirtualBusRows({
           key={item.key}
           data-index={item.index}
           ref={virtualizer.measureElement}
-          style={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            right: 0,
-            transform: `translateY(${item.start - margin}px)`,
-          }}
+          className="zem-bus-slot"
+          style={{ transform: `translateY(${item.start - margin}px)` }}
         >
           <BusRowCard row={rows[item.index]} onOpen={onOpen} />
         </div>

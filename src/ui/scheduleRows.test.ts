@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
-  buildRow,
   buildRows,
+  busRowTexts,
   durationKey,
   filterRows,
   seatBand,
@@ -28,9 +28,8 @@ describe("seat badge", () => {
 });
 
 describe("bus row", () => {
-  it("works out every text of the row once, from the schedule", () => {
-    const row = buildRow(
-      {
+  it("works out every text of the row from the schedule", () => {
+    const texts = busRowTexts({
         operatorName: "Kaveri Travels",
         coachName: "Volvo A/C Sleeper",
         name: "Bengaluru - Chennai",
@@ -38,11 +37,9 @@ describe("bus row", () => {
         arrivalTime: "2026-12-23T07:35:00.000Z",
         duration: "10:30",
         fare: "L1:1200,L2:1200,U1:950",
-        availableSeats: 12,
-      },
-      0,
-    );
-    expect(row).toMatchObject({
+      availableSeats: 12,
+    });
+    expect(texts).toEqual({
       operatorName: "Kaveri Travels",
       coachName: "Volvo A/C Sleeper",
       routeText: "Route: Bengaluru - Chennai",
@@ -52,8 +49,6 @@ describe("bus row", () => {
       priceText: "₹950",
       seatsText: "12",
       seatBand: "amber",
-      durationKey: 10.3,
-      lowestFare: 950,
     });
   });
 
@@ -108,7 +103,7 @@ describe("sort", () => {
     expect(order(sortRows(sortRows(rows, 4), 0))).toBe("ABCDE");
   });
 
-  it("keys are worked out once per answer, not per comparison", () => {
+  it("each bus's key is worked out once per sort, not per comparison", () => {
     let reads = 0;
     const counted = buses.map((b) => {
       const copy = { ...b };
@@ -116,10 +111,11 @@ describe("sort", () => {
       return copy;
     });
     const rows = buildRows(counted);
-    const afterBuild = reads;
-    for (const choice of [1, 2, 3, 4, 0] as SortChoice[]) sortRows(rows, choice);
-    expect(afterBuild).toBe(counted.length * 2);
-    expect(reads).toBe(afterBuild);
+    expect(reads).toBe(0);
+    sortRows(rows, 1);
+    expect(reads).toBe(counted.length);
+    for (const choice of [2, 3, 4, 0] as SortChoice[]) sortRows(rows, choice);
+    expect(reads).toBe(counted.length);
   });
 });
 

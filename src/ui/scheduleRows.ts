@@ -1,5 +1,5 @@
-// The bus list's rows: texts and sort keys worked out once per answer, then the sort and the
-// operator filter over them.
+// The bus list's rows: the sort and the operator filter over the answer's buses, and the texts
+// of a row, worked out when it is drawn.
 import { fareList, priceText } from "./fareText";
 import { clockText, instantOf } from "./travelDate";
 
@@ -40,10 +40,15 @@ export function durationKey(duration: string | null | undefined): number | null 
   return durationNumber.test(text) ? Number(text) : null;
 }
 
+/** A bus of the list: its schedule and its place in the backend's answer. */
 export interface BusRow<S extends BusFields = BusFields> {
   schedule: S;
   /** The position in the backend's answer: the order of "Sort By" and a stable React key. */
   index: number;
+}
+
+/** What a drawn row shows; worked out when the row is drawn, so only rows in view pay for it. */
+export interface BusRowTexts {
   operatorName: string;
   coachName: string;
   routeText: string;
@@ -54,45 +59,41 @@ export interface BusRow<S extends BusFields = BusFields> {
   priceText: string | null;
   seatsText: string;
   seatBand: SeatBand;
-  durationKey: number | null;
-  departureKey: number | null;
-  lowestFare: number | null;
 }
 
-export function buildRow<S extends BusFields>(schedule: S, index: number): BusRow<S> {
-  const fares = fareList(schedule.fare);
+export function busRowTexts(schedule: BusFields): BusRowTexts {
   return {
-    schedule,
-    index,
     operatorName: schedule.operatorName ?? "",
     coachName: schedule.coachName ?? "",
     routeText: "Route: " + (schedule.name ?? ""),
     departureText: clockText(schedule.departureTime),
     arrivalText: clockText(schedule.arrivalTime),
     durationText: "Duration: " + (schedule.duration ?? "") + " Hr",
-    priceText: priceText(fares),
+    priceText: priceText(fareList(schedule.fare)),
     seatsText: schedule.availableSeats == null ? "" : String(schedule.availableSeats),
     seatBand: seatBand(schedule.availableSeats),
-    durationKey: durationKey(schedule.duration),
-    departureKey: instantOf(schedule.departureTime),
-    lowestFare: fares.length > 0 ? fares[0] : null,
   };
 }
 
 /** One row per bus of an answer, in the answer's order. */
 export function buildRows<S extends BusFields>(schedules: readonly S[]): BusRow<S>[] {
-  return schedules.map((s, i) => buildRow(s, i));
+  return schedules.map((schedule, index) => ({ schedule, index }));
 }
 
 /** A sort entry's value; its label is `sortLabels[value]` of the analytics facade. */
 export type SortChoice = 0 | 1 | 2 | 3 | 4;
 
-type KeyOf = (row: BusRow) => number | null;
+function lowestFare(fare: string | null | undefined): number | null {
+  const fares = fareList(fare);
+  return fares.length > 0 ? fares[0] : null;
+}
+
+type KeyOf = (bus: BusFields) => number | null;
 const sortKeys: Record<Exclude<SortChoice, 0>, { key: KeyOf; descending: boolean }> = {
-  1: { key: (r) => r.durationKey, descending: false },
-  2: { key: (r) => r.departureKey, descending: false },
-  3: { key: (r) => r.lowestFare, descending: false },
-  4: { key: (r) => r.lowestFare, descending: true },
+  1: { key: (b) => durationKey(b.duration), descending: false },
+  2: { key: (b) => instantOf(b.departureTime), descending: false },
+  3: { key: (b) => lowestFare(b.fare), descending: false },
+  4: { key: (b) => lowestFare(b.fare), descending: true },
 };
 
 /**
@@ -102,7 +103,8 @@ const sortKeys: Record<Exclude<SortChoice, 0>, { key: KeyOf; descending: boolean
 export function sortRows<S extends BusFields>(rows: readonly BusRow<S>[], choice: SortChoice): BusRow<S>[] {
   if (choice === 0) return [...rows].sort((a, b) => a.index - b.index);
   const { key, descending } = sortKeys[choice];
-  const keyed = rows.map((row) => ({ row, k: key(row) }));
+  // Each bus's key is worked out once per sort, not in every comparison.
+  const keyed = rows.map((row) => ({ row, k: key(row.schedule) }));
   keyed.sort((a, b) => {
     if (a.k === null || b.k === null) {
       if (a.k === b.k) return a.row.index - b.row.index;

@@ -1,6 +1,6 @@
-import { memo } from "react";
+import { memo, useState } from "react";
 import type { BusRow } from "../scheduleRows";
-import { seatBandColors } from "../scheduleRows";
+import { busRowTexts, seatBandColors } from "../scheduleRows";
 import { PressRipple } from "./PressRipple";
 
 interface BusRowCardProps {
@@ -8,13 +8,20 @@ interface BusRowCardProps {
   onOpen: (row: BusRow) => void;
 }
 
-/** One bus of the list; every text comes ready from the row, worked out once per answer. */
+/**
+ * One bus of the list, in plain elements: a long list mounts a card at almost every scrolled
+ * frame. Its texts are worked out as it is drawn, and its ripple joins at the first press.
+ */
 export const BusRowCard = memo(function BusRowCard({ row, onOpen }: BusRowCardProps) {
+  const [pressed, setPressed] = useState(false);
+  const texts = busRowTexts(row.schedule);
   return (
     <div
       className="zem-bus ion-activatable zem-pressable"
       role="button"
       tabIndex={0}
+      // Ionic starts the ripple 100 ms after the press, by then it is mounted.
+      onPointerDown={pressed ? undefined : () => setPressed(true)}
       onClick={() => onOpen(row)}
       onKeyDown={(e) => {
         if (e.key === "Enter" || e.key === " ") {
@@ -23,29 +30,29 @@ export const BusRowCard = memo(function BusRowCard({ row, onOpen }: BusRowCardPr
         }
       }}
     >
-      <PressRipple />
+      {pressed ? <PressRipple /> : null}
       <div className="zem-bus-left">
-        <div className="zem-bus-operator">{row.operatorName}</div>
-        <div className="zem-bus-coach">{row.coachName}</div>
-        <div className="zem-bus-route">{row.routeText}</div>
+        <div className="zem-bus-operator">{texts.operatorName}</div>
+        <div className="zem-bus-coach">{texts.coachName}</div>
+        <div className="zem-bus-route">{texts.routeText}</div>
         <div className="zem-bus-times">
           <b>Dep: </b>
-          {row.departureText}
+          {texts.departureText}
           <b> Arr: </b>
-          {row.arrivalText}
+          {texts.arrivalText}
         </div>
-        <div className="zem-bus-duration">{row.durationText}</div>
+        <div className="zem-bus-duration">{texts.durationText}</div>
       </div>
       <div className="zem-bus-right">
         {/* A fare text that yields no price shows no amount rather than a broken one. */}
-        <div className="zem-bus-price">{row.priceText ?? "—"}</div>
+        <div className="zem-bus-price">{texts.priceText ?? "—"}</div>
         <div className="zem-bus-gst">Exc GST</div>
         <div
           className="zem-bus-seats"
-          style={{ background: seatBandColors[row.seatBand] }}
-          data-band={row.seatBand}
+          style={{ background: seatBandColors[texts.seatBand] }}
+          data-band={texts.seatBand}
         >
-          {row.seatsText}
+          {texts.seatsText}
         </div>
         <div className="zem-bus-seats-label">seats</div>
       </div>
