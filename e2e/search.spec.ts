@@ -680,6 +680,38 @@ test.describe("mends of the first trial", () => {
     }
   });
 
+  test("ticks made in the filter dialog survive closing and reopening its Operators section", async ({
+    page,
+    request,
+  }) => {
+    const dec31 = await buses(request, "Bengaluru", "Chennai", "2026-12-31");
+    const [first, second] = [...new Set(dec31.map((b) => b.operator_name))];
+    await start(page);
+    await searchRoute(page, ["Beng", "Bengaluru"], ["Chen", "Chennai"]);
+    await expect(countLine(page)).toHaveText(`${dec31.length} Buses Found`);
+    await page.getByRole("button", { name: "Filter" }).click();
+    const dialog = page.getByRole("alertdialog", { name: "Available Filters" });
+    const row = (name: string) => dialog.getByRole("checkbox", { name, exact: true });
+    const section = dialog.getByRole("button", { name: "Operators" });
+
+    await row(first).click();
+    await expect(row(first)).not.toBeChecked();
+    await section.click();
+    await expect(section).toHaveAttribute("aria-expanded", "false");
+    await expect(row(first)).toBeHidden();
+    await section.click();
+    await expect(row(first)).not.toBeChecked();
+    await expect(row(second)).toBeChecked();
+    // A tick after the reopening adds to the earlier one rather than replacing it.
+    await row(second).click();
+    await expect(row(second)).not.toBeChecked();
+    await dialog.getByRole("button", { name: "Apply" }).click();
+    const kept = dec31.filter((b) => b.operator_name !== first && b.operator_name !== second);
+    await expect(countLine(page)).toHaveText(`${kept.length} Buses Found`);
+    expect(await operatorsShown(page)).not.toContain(first);
+    expect(await operatorsShown(page)).not.toContain(second);
+  });
+
   for (const look of ["android", "ios"] as const) {
     test(`back from the seat layout leaves a long bus list where it was (${look})`, async ({ page, request }) => {
       await control(request, "buses", { from: "Mumbai", to: "Pune", count: 500 });

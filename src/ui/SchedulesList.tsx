@@ -444,15 +444,18 @@ function FilterButton({
   );
 }
 
-/** "Available Filters": the operator checklist; ticks are in force at once, "Apply" rebuilds the rows. */
+/**
+ * "Available Filters": the operator checklist; "Apply" rebuilds the rows. The ticks stay with the
+ * dialog while it is open, so a tick redraws its row and nothing of the list behind; however the
+ * dialog closes, they are then in force.
+ */
 function showFilterDialog(page: PageHandle, state: State, dispatch: (action: Action) => void): void {
   const operators = state.operators ?? [];
   let ticked = state.ticked;
   const updateSelectedOperators = (ids: string[]) => {
     ticked = ids;
-    dispatch({ type: "ticksUpdated", ids });
   };
-  page.open<void>(
+  const dialog = page.open<void>(
     (d) => (
       <div className="zem-alert zem-filters">
         <h2 className="zem-alert-title">Available Filters</h2>
@@ -473,6 +476,7 @@ function showFilterDialog(page: PageHandle, state: State, dispatch: (action: Act
             type="button"
             className="zem-alert-button zem-filters-apply"
             onClick={() => {
+              dispatch({ type: "ticksUpdated", ids: ticked });
               dispatch({ type: "filtersApplied" });
               void new Analytics().sendFiltersSelectedEvent(operators, ticked);
               d.close();
@@ -486,6 +490,9 @@ function showFilterDialog(page: PageHandle, state: State, dispatch: (action: Act
     ),
     { label: "Available Filters", kind: "alertdialog" },
   );
+  void dialog.result.then(() => {
+    if (page.isAlive()) dispatch({ type: "ticksUpdated", ids: ticked });
+  });
 }
 
 function Expandable({ title, children }: { title: string; children: ReactNode }) {
@@ -501,7 +508,8 @@ function Expandable({ title, children }: { title: string; children: ReactNode })
         <span>{title}</span>
         <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
       </button>
-      {open ? children : null}
+      {/* Closed, the checklist stays mounted: reopened, it shows the ticks made since the dialog opened. */}
+      <div hidden={!open}>{children}</div>
     </div>
   );
 }

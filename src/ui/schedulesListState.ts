@@ -102,7 +102,8 @@ export function listReducer<C, S extends BusFields, O extends OperatorLike>(
     case "sortChosen":
       return reshown({ ...state, sort: action.choice });
     case "ticksUpdated":
-      return { ...state, ticked: action.ids };
+      // The same list again (a dialog closed by "Apply") changes nothing, so nothing redraws.
+      return action.ids === state.ticked ? state : { ...state, ticked: action.ids };
     case "filtersApplied":
       // Without an operator list there is nothing to choose from: Apply hides no bus.
       if ((state.operators ?? []).length === 0) return reshown({ ...state, applied: null });
