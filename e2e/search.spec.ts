@@ -792,5 +792,20 @@ test.describe("mends of the first trial", () => {
     await expect(top(page).locator(".zem-city-row").first()).toBeVisible();
     expect(await top(page).locator(".zem-city-row").count()).toBeGreaterThan(5);
     await page.screenshot({ path: "test-results/city-search-long.png" });
+
+    // Only the rows in view are built: scrolled to its end, the list shows its last cities, in order.
+    const list = top(page).locator(".zem-city-list");
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(page.getByRole("button", { name: "Mahagaon 399", exact: true })).toBeInViewport();
+    const tail = await top(page).locator(".zem-city-row").allTextContents();
+    expect(tail.slice(-3)).toEqual(["Mahagaon 397", "Mahagaon 398", "Mahagaon 399"]);
+    // A new answer starts at its top; the pick hands back the city tapped.
+    await field.fill("Mahagaon 2");
+    await expect(top(page).locator(".zem-city-row").first()).toHaveText("Mahagaon 2");
+    await expect(top(page).locator(".zem-city-row").first()).toBeInViewport();
+    await page.getByRole("button", { name: "Mahagaon 21", exact: true }).click();
+    await expect(top(page).getByText("Search 'to' city")).toBeVisible();
+    await top(page).getByRole("button", { name: "Back" }).click();
+    await expect(top(page).locator(".zem-route-name").first()).toHaveText("Mahagaon 21");
   });
 });

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, test } from "vitest";
 import { City } from "../models/City";
 import { Cities } from "../models/Cities";
 import { resetSqliteForTests } from "../platform/sqlite/sqlite";
-import { DatabaseHelper } from "./DatabaseHelper";
+import { DatabaseHelper, citySearchSql, likePrefixPattern } from "./DatabaseHelper";
 
 const names = ["Pune", "Mumbai", "PUNE", "Puri", "Panaji", "100% Veg Dhaba", "A_B Nagar", "AxB Nagar", "%Mall", "_Depot", "Éluru", "éluru", "C:\\Temp"];
 const fixture = () => new Cities({ cityList: names.map((name, i) => new City({ id: `c${i + 1}`, name })) });
@@ -59,6 +59,19 @@ describe("prefix search", () => {
     const helper = DatabaseHelper.instance;
     await helper.insertCities(fixture());
     expect((await helper.queryCities(text)).map((city) => city.name)).toEqual(want);
+  });
+
+  test("finds for every text exactly what the LIKE statement finds in the table", async () => {
+    const helper = DatabaseHelper.instance;
+    const odd = ["0091", "12.50", "1e3", "Ünye", "ünye", "Straße", "İzmir", "ı", "Ａ Town", "🚌 Stand", ""];
+    await helper.insertCities(fixture());
+    await helper.insertCities(new Cities({ cityList: [...odd.map((name) => new City({ id: name, name })), new City({ id: "x" })] }));
+    const db = await helper.database;
+    const texts = ["", "p", "PU", "pUnE", "a_", "%", "_d", "\\", "c:\\t", "é", "É", "ü", "Ü", "strasse", "STRA", "i", "İ", "ı", "ａ", "🚌", "0", "12.5", "1E", " "];
+    for (const text of texts) {
+      const rows = await db.query(citySearchSql, [likePrefixPattern(text)]);
+      expect(plain(await helper.queryCities(text)), text).toEqual(rows.map((row) => [row.city_id, row.city_name]));
+    }
   });
 
   test("uses the name index for a typed prefix", async () => {
@@ -125,6 +138,28 @@ describe("filling and emptying", () => {
     expect(await helper.deleteCityCache()).toBe(names.length);
     expect(await helper.queryCities("")).toEqual([]);
     expect(await restart().deleteCityCache()).toBe(0);
+  });
+
+  test("searches and writes issued together see the table in the order they were issued", async () => {
+    const helper = DatabaseHelper.instance;
+    await helper.insertCities(fixture());
+    expect(await helper.queryCities("mum")).toHaveLength(1);
+    const added = new Cities({ cityList: [new City({ id: "m2", name: "Mumbra" })] });
+    const [before, , afterInsert, , afterDelete, , afterRefill] = await Promise.all([
+      helper.queryCities("mum"),
+      helper.insertCities(added),
+      helper.queryCities("mum"),
+      helper.deleteCityCache(),
+      helper.queryCities("mum"),
+      helper.insertCities(added),
+      helper.queryCities("mum"),
+    ]);
+    expect([before, afterInsert, afterDelete, afterRefill].map((found) => found.map((city) => city.name))).toEqual([
+      ["Mumbai"],
+      ["Mumbai", "Mumbra"],
+      [],
+      ["Mumbra"],
+    ]);
   });
 
   test("the table survives a restart from the saved file", async () => {

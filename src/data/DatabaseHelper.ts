@@ -1,18 +1,20 @@
 import { City } from "../models/City";
 import type { Cities } from "../models/Cities";
 import { openDatabase, type SqlDatabase } from "../platform/sqlite/sqlite";
+import { CityNameIndex } from "./cityNameIndex";
 
 /** The typed text as a LIKE prefix: its own "%", "_" and "\" match themselves. */
 export function likePrefixPattern(text: string): string {
   return text.replace(/[\\%_]/g, "\\$&") + "%";
 }
 
-// Case-insensitive for ASCII letters; the NOCASE index serves the prefix range. Rows keep the
-// order they were inserted in (the backend's order). Columns declared STRING have numeric
-// affinity, so a number-like id or name may be stored as a number: it is handed back as text.
-export const citySearchSql =
-  "SELECT CAST(city_id AS TEXT) AS city_id, CAST(city_name AS TEXT) AS city_name FROM cities " +
-  "WHERE city_name LIKE ? ESCAPE '\\' ORDER BY id";
+// Case-insensitive for ASCII letters. Rows keep the order they were inserted in (the backend's
+// order). Columns declared STRING have numeric affinity, so a number-like id or name may be stored
+// as a number: it is handed back as text. The search itself answers from the table held in memory
+// (cityNameIndex.ts), which finds what `citySearchSql` finds.
+const cityRowsSql = "SELECT CAST(city_id AS TEXT) AS city_id, CAST(city_name AS TEXT) AS city_name FROM cities";
+export const citySearchSql = cityRowsSql + " WHERE city_name LIKE ? ESCAPE '\\' ORDER BY id";
+const cityTableSql = cityRowsSql + " ORDER BY id";
 
 // Id and name go in as BLOBs, which no column affinity converts: an id such as "007" or "5e3", or a
 // name such as "0091" or "12.50", would otherwise be stored as the number 7, 5000, 91 or 12.5, come
@@ -33,6 +35,9 @@ export class DatabaseHelper {
   static readonly tableTickets = "tickets";
 
   private static _database: SqlDatabase | null = null;
+  // The city table in memory for the prefix search; dropped when a write to the table is issued,
+  // so a search made after it reads the table again, behind that write.
+  private static _cityIndex: Promise<CityNameIndex> | null = null;
   private static _instance: DatabaseHelper | null = null;
 
   static get instance(): DatabaseHelper {
@@ -99,14 +104,37 @@ export class DatabaseHelper {
     const rows = (cities.cityList ?? []).flatMap((city) => (city === null ? [] : [[city.id, city.name]]));
     const database = await this.database;
     if (rows.length === 0) return;
+    DatabaseHelper._cityTableChanged();
     await database.runMany(cityInsertSql, rows);
   }
 
   /** The cities whose name begins with `text` (ASCII case ignored), in the order they were inserted. */
   async queryCities(text: string): Promise<City[]> {
     const database = await this.database;
-    const rows = await database.query(citySearchSql, [likePrefixPattern(text)]);
-    return rows.map((row) => new City({ id: asText(row.city_id), name: asText(row.city_name) }));
+    return (await DatabaseHelper._cityIndexOf(database)).match(text);
+  }
+
+  /** Reads the city table ahead of the first search, so that search answers at once. */
+  async prepareCitySearch(): Promise<void> {
+    await DatabaseHelper._cityIndexOf(await this.database);
+  }
+
+  private static _cityIndexOf(database: SqlDatabase): Promise<CityNameIndex> {
+    if (DatabaseHelper._cityIndex === null) {
+      const loading = database
+        .query(cityTableSql)
+        .then((rows) => new CityNameIndex(rows.map((row) => ({ id: asText(row.city_id), name: asText(row.city_name) }))));
+      // A read that failed is not kept: the next search reads the table again.
+      loading.catch(() => {
+        if (DatabaseHelper._cityIndex === loading) DatabaseHelper._cityIndex = null;
+      });
+      DatabaseHelper._cityIndex = loading;
+    }
+    return DatabaseHelper._cityIndex;
+  }
+
+  private static _cityTableChanged(): void {
+    DatabaseHelper._cityIndex = null;
   }
 
   /** Whether the city table holds any city (waits for a fill under way). */
@@ -118,12 +146,14 @@ export class DatabaseHelper {
   /** Empties the city table; resolves to the number of cities removed. */
   async deleteCityCache(): Promise<number> {
     const database = await this.database;
+    DatabaseHelper._cityTableChanged();
     return database.run("DELETE FROM cities WHERE 1");
   }
 
   /** Tests: forget the open database, so the next call opens the file again. */
   static resetForTests(): void {
     DatabaseHelper._database = null;
+    DatabaseHelper._cityIndex = null;
   }
 }
 

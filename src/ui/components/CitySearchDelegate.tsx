@@ -1,13 +1,22 @@
-import { useEffect, useRef, useState } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from "react";
+import { flushSync } from "react-dom";
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from "@ionic/react";
 import { close, location } from "ionicons/icons";
-import { useVirtualizer } from "@tanstack/react-virtual";
 import type { City } from "../../models/City";
 import { DatabaseHelper } from "../../data/DatabaseHelper";
 import { BackButton } from "../../platform/backKey/BackButton";
 import { usePage } from "../../platform/navigation/usePage";
 import type { CityPickResult } from "../dashboardState";
-import { CityQueryView, viewContent, type SearchMode } from "./citySearchViews";
+import { CityQueryView, SearchTermStore, viewContent, type SearchMode } from "./citySearchViews";
 import { citiesReady } from "./cityTable";
 import { PressRipple } from "./PressRipple";
 import "./CitySearchDelegate.css";
@@ -22,15 +31,17 @@ interface CitySearchDelegateProps {
 /** The full-screen city search: recent cities, then a name-prefix search of the local city table. */
 export function CitySearchDelegate({ fromToData, recentCitySearches }: CitySearchDelegateProps) {
   const page = usePage();
-  const [term, setTerm] = useState("");
-  const [mode, setMode] = useState<SearchMode>("suggestions");
+  // The term lives in a store that the field and the view read: a key redraws those two only.
+  const [search] = useState(() => new SearchTermStore());
   const field = useRef<HTMLInputElement>(null);
-  const table = useCityTable();
 
-  const citySelected = (city: City) => {
-    const result: CityPickResult<City> = { status: true, fromToData, city };
-    page.close(result);
-  };
+  const citySelected = useCallback(
+    (city: City) => {
+      const result: CityPickResult<City> = { status: true, fromToData, city };
+      page.close(result);
+    },
+    [page, fromToData],
+  );
 
   useEffect(() => {
     // Ionic keeps a toolbar hidden until it has hydrated, and a hidden field cannot take the
@@ -47,7 +58,6 @@ export function CitySearchDelegate({ fromToData, recentCitySearches }: CitySearc
     return () => cancelAnimationFrame(frame);
   }, [page]);
 
-  const content = viewContent(mode, term, recentCitySearches.length > 0, fromToData);
   return (
     <>
       <IonHeader>
@@ -55,66 +65,100 @@ export function CitySearchDelegate({ fromToData, recentCitySearches }: CitySearc
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <form
-            className="zem-city-search-form"
-            role="search"
-            onSubmit={(e) => {
-              e.preventDefault();
-              setMode("results");
-              field.current?.blur();
-            }}
-          >
-            <input
-              ref={field}
-              className="zem-city-search-field"
-              type="search"
-              enterKeyHint="search"
-              autoComplete="off"
-              autoCorrect="off"
-              spellCheck={false}
-              placeholder="Search"
-              aria-label="Search"
-              value={term}
-              onChange={(e) => {
-                setTerm(e.target.value);
-                setMode("suggestions");
-              }}
-              onFocus={() => setMode("suggestions")}
-            />
-          </form>
+          <SearchField search={search} field={field} />
           <IonButtons slot="end">
-            <IonButton className="zem-city-search-clear" aria-label="Clear" onClick={() => setTerm("")}>
+            <IonButton className="zem-city-search-clear" aria-label="Clear" onClick={() => search.cleared()}>
               <IonIcon slot="icon-only" icon={close} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        {content.kind === "recent" ? (
-          <RecentCities cities={recentCitySearches} onPick={citySelected} />
-        ) : content.kind === "text" ? (
-          <p className={mode === "suggestions" ? "zem-city-prompt" : "zem-city-refusal"}>{content.text}</p>
-        ) : content.kind === "blank" ? null : table === "failed" ? (
-          <p className="zem-city-prompt zem-city-none" role="status">
-            {citiesUnavailableMessage}
-          </p>
-        ) : table === "checking" ? (
-          <div className="zem-city-centre">
-            <IonSpinner name="circular" />
-          </div>
-        ) : (
-          // One query view per mode: a switch of view starts again from the spinner.
-          <QueryAnswer key={mode} mode={mode} term={content.term} onPick={citySelected} />
-        )}
+        <SearchView
+          search={search}
+          recentCitySearches={recentCitySearches}
+          fromToData={fromToData}
+          onPick={citySelected}
+        />
       </IonContent>
     </>
   );
 }
 
+function SearchField({
+  search,
+  field,
+}: {
+  search: SearchTermStore;
+  field: RefObject<HTMLInputElement | null>;
+}) {
+  const { term } = useSyncExternalStore(search.subscribe, search.read);
+  return (
+    <form
+      className="zem-city-search-form"
+      role="search"
+      onSubmit={(e) => {
+        e.preventDefault();
+        search.submitted();
+        field.current?.blur();
+      }}
+    >
+      <input
+        ref={field}
+        className="zem-city-search-field"
+        type="search"
+        enterKeyHint="search"
+        autoComplete="off"
+        autoCorrect="off"
+        spellCheck={false}
+        placeholder="Search"
+        aria-label="Search"
+        value={term}
+        onChange={(e) => search.typed(e.target.value)}
+        onFocus={() => search.focused()}
+      />
+    </form>
+  );
+}
+
+function SearchView({
+  search,
+  recentCitySearches,
+  fromToData,
+  onPick,
+}: {
+  search: SearchTermStore;
+  recentCitySearches: readonly City[];
+  fromToData: string;
+  onPick: (city: City) => void;
+}) {
+  const { term, mode } = useSyncExternalStore(search.subscribe, search.read);
+  const table = useCityTable();
+  const content = viewContent(mode, term, recentCitySearches.length > 0, fromToData);
+  if (content.kind === "recent") return <RecentCities cities={recentCitySearches} onPick={onPick} />;
+  if (content.kind === "text") {
+    return <p className={mode === "suggestions" ? "zem-city-prompt" : "zem-city-refusal"}>{content.text}</p>;
+  }
+  if (content.kind === "blank") return null;
+  if (table === "failed") {
+    return (
+      <p className="zem-city-prompt zem-city-none" role="status">
+        {citiesUnavailableMessage}
+      </p>
+    );
+  }
+  if (table === "checking") return <Spinner />;
+  // One query view per mode: a switch of view starts again from the spinner.
+  return <QueryAnswer key={mode} mode={mode} term={content.term} onPick={onPick} />;
+}
+
 export const citiesUnavailableMessage =
   "The cities could not be loaded. They will load as soon as you are back online.";
 
-/** Whether the city table can answer; when it is empty, downloads the cities, and again once online. */
+/**
+ * Whether the city table can answer; when it is empty, downloads the cities, and again once online.
+ * Once it can, the table is read ahead, so that the first search answers at once.
+ */
 function useCityTable(): "checking" | "ready" | "failed" {
   const page = usePage();
   const [table, setTable] = useState<"checking" | "ready" | "failed">("checking");
@@ -122,7 +166,12 @@ function useCityTable(): "checking" | "ready" | "failed" {
     let active = true;
     const check = () =>
       citiesReady().then(
-        (ready) => active && page.isAlive() && setTable(ready ? "ready" : "failed"),
+        (ready) => {
+          if (!active || !page.isAlive()) return;
+          setTable(ready ? "ready" : "failed");
+          // Only a head start: a search that finds the read failed reads the table again.
+          if (ready) DatabaseHelper.instance.prepareCitySearch().catch(() => undefined);
+        },
         () => active && page.isAlive() && setTable("failed"),
       );
     void check();
@@ -158,6 +207,14 @@ function RecentCities({ cities, onPick }: { cities: readonly City[]; onPick: (ci
   );
 }
 
+function Spinner() {
+  return (
+    <div className="zem-city-centre">
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
+
 function QueryAnswer({
   mode,
   term,
@@ -168,82 +225,103 @@ function QueryAnswer({
   onPick: (city: City) => void;
 }) {
   const [cities, setCities] = useState<City[] | null>(null);
+  // An answer is drawn in the task that brought it, before the next frame shows the term.
   const [view] = useState(
-    () => new CityQueryView<City>((text) => DatabaseHelper.instance.queryCities(text), setCities),
+    () =>
+      new CityQueryView<City>(
+        (text) => DatabaseHelper.instance.queryCities(text),
+        (shown) => flushSync(() => setCities(shown)),
+      ),
   );
+  const spinner = useSpinnerUntilAnswer(cities === null);
 
   useEffect(() => {
     view.update(mode, { kind: "query", term });
   }, [view, mode, term]);
   useEffect(() => () => view.close(), [view]);
 
-  if (cities === null) {
-    return (
-      <div className="zem-city-centre">
-        <IonSpinner name="circular" />
-      </div>
-    );
-  }
+  if (cities === null) return spinner ? <Spinner /> : null;
   if (cities.length === 0) return <p className="zem-city-prompt zem-city-none">No Cities Found</p>;
   return <CityList cities={cities} onPick={onPick} />;
 }
 
-const rowHeight = 48;
-// Short answers are drawn whole; a long one (a two-letter term over a big table) only where it shows.
-const virtualFrom = 60;
-
-function CityList({ cities, onPick }: { cities: readonly City[]; onPick: (city: City) => void }) {
-  if (cities.length >= virtualFrom) return <VirtualCityRows cities={cities} onPick={onPick} />;
-  return (
-    <div className="zem-city-list">
-      {cities.map((city, i) => (
-        <CityRow key={i} city={city} onPick={onPick} />
-      ))}
-    </div>
-  );
+/**
+ * Whether to show the spinner while no answer is on view. It is put in at the next frame's start,
+ * so it shows in the same frames as one put in at once, but an answer that comes before that
+ * frame is drawn without a spinner being built and taken down first.
+ */
+function useSpinnerUntilAnswer(waiting: boolean): boolean {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    if (!waiting || due) return;
+    const frame = requestAnimationFrame(() => flushSync(() => setDue(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [waiting, due]);
+  return waiting && due;
 }
 
-function VirtualCityRows({ cities, onPick }: { cities: readonly City[]; onPick: (city: City) => void }) {
-  // The scroll container is this component's own element: its ref is set before the virtualizer
-  // first measures (a parent's ref would still be empty then, and the list would stay blank).
+const rowHeight = 48;
+const rowsBeyondView = 3;
+
+const subscribeResize = (changed: () => void) => {
+  window.addEventListener("resize", changed);
+  return () => window.removeEventListener("resize", changed);
+};
+const viewHeight = () => window.innerHeight;
+
+/**
+ * The answer's rows, all of the same height: only those in view (and a few beyond) are built,
+ * in one pass, from the scroll position. A new answer starts at its top.
+ */
+const CityList = memo(function CityList({
+  cities,
+  onPick,
+}: {
+  cities: readonly City[];
+  onPick: (city: City) => void;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
-  // The virtualizer redraws its own window; nothing here is memoized across renders.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: cities.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight,
-    overscan: 8,
-  });
-  useEffect(() => {
-    scroller.current?.scrollTo({ top: 0 });
-  }, [cities, scroller]);
+  const scrolled = useRef(false);
+  const [scroll, setScroll] = useState({ of: cities, firstRow: 0 });
+  const height = useSyncExternalStore(subscribeResize, viewHeight);
+  const firstRow = scroll.of === cities ? scroll.firstRow : 0;
+  const start = Math.max(0, firstRow - rowsBeyondView);
+  const end = Math.min(cities.length, firstRow + Math.ceil(height / rowHeight) + rowsBeyondView);
+
+  useLayoutEffect(() => {
+    // Only a list scrolled away from its top is moved: setting the position costs a layout.
+    if (scrolled.current && scroller.current) scroller.current.scrollTop = 0;
+    scrolled.current = false;
+  }, [cities]);
+
   return (
-    <div ref={scroller} className="zem-city-list">
-      <div style={{ height: virtualizer.getTotalSize(), position: "relative" }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            style={{
-              position: "absolute",
-              top: 0,
-              left: 0,
-              right: 0,
-              transform: `translateY(${item.start}px)`,
-            }}
-          >
-            <CityRow city={cities[item.index]} onPick={onPick} />
-          </div>
+    <div
+      ref={scroller}
+      className="zem-city-list"
+      onScroll={(e) => {
+        const top = e.currentTarget.scrollTop;
+        const row = Math.floor(top / rowHeight);
+        scrolled.current = top > 0;
+        setScroll((was) => (was.of === cities && was.firstRow === row ? was : { of: cities, firstRow: row }));
+      }}
+    >
+      <div
+        className="zem-city-rows"
+        style={{ height: cities.length * rowHeight, paddingTop: start * rowHeight }}
+      >
+        {cities.slice(start, end).map((city, i) => (
+          <CityRow key={start + i} city={city} onPick={onPick} />
         ))}
       </div>
     </div>
   );
-}
+});
 
+// No ripple element per row: building one for every row of each answer costs more than the rest
+// of the row; a pressed row is shaded in both looks.
 function CityRow({ city, onPick }: { city: City; onPick: (city: City) => void }) {
   return (
     <button type="button" className="zem-city-row ion-activatable zem-pressable" onClick={() => onPick(city)}>
-      <PressRipple />
       {city.name}
     </button>
   );

@@ -78,3 +78,50 @@ export class CityQueryView<C> {
     this.changed(cities);
   }
 }
+
+export interface SearchState {
+  term: string;
+  mode: SearchMode;
+}
+
+/**
+ * The term and the view in front, shared by the search field and the view under it: a key redraws
+ * those two alone, not the page's bar around them.
+ */
+export class SearchTermStore {
+  private state: SearchState = { term: "", mode: "suggestions" };
+  private readonly listeners = new Set<() => void>();
+
+  readonly read = (): SearchState => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Typing brings the suggestions view. */
+  typed(term: string): void {
+    this.set({ term, mode: "suggestions" });
+  }
+
+  /** So does the field taking the focus again. */
+  focused(): void {
+    this.set({ term: this.state.term, mode: "suggestions" });
+  }
+
+  /** The keyboard's search action brings the results view. */
+  submitted(): void {
+    this.set({ term: this.state.term, mode: "results" });
+  }
+
+  /** The clear button empties the term and keeps the view in front. */
+  cleared(): void {
+    this.set({ term: "", mode: this.state.mode });
+  }
+
+  private set(next: SearchState): void {
+    if (next.term === this.state.term && next.mode === this.state.mode) return;
+    this.state = next;
+    for (const listener of this.listeners) listener();
+  }
+}
