@@ -1,5 +1,5 @@
 import { Constants } from "./Constants";
-import { capacitorPlainStore, type PlainStore } from "./preferencesPlainStore";
+import { platformPlainStore, type PlainStore } from "../platform/plainStore/plainStore";
 import { getSecureStorage, resetSecureStorageForTests, type SecureStorage } from "../platform/secureStorage/secureStorage";
 import { callsInTurn, sharedUntilFailure } from "../utilities/promises";
 
@@ -24,7 +24,7 @@ export interface PreferenceBackends {
   secure: () => Promise<SecureStorage>;
 }
 
-const defaultBackends: PreferenceBackends = { plain: capacitorPlainStore, secure: getSecureStorage };
+const defaultBackends = (): PreferenceBackends => ({ plain: platformPlainStore(), secure: getSecureStorage });
 
 /**
  * The preference store: every entry is held in memory once loaded, so reads are immediate;
@@ -158,7 +158,7 @@ export class Preferences {
 
 // A failed load is not kept: the next caller tries again.
 const sharedStore = (from: PreferenceBackends) => sharedUntilFailure(() => Preferences._load(from));
-let shared = sharedStore(defaultBackends);
+let shared = sharedStore(defaultBackends());
 
 /**
  * The one shared preference store, loaded on the first call. When its credentials could not be
@@ -184,6 +184,6 @@ function readSealed(openSecure: () => Promise<SecureStorage>): Promise<Map<strin
 
 /** Tests: forget the shared store; the next getPreferences() loads again (from `testBackends` if given). */
 export function resetPreferencesForTests(testBackends?: PreferenceBackends): void {
-  shared = sharedStore(testBackends ?? defaultBackends);
+  shared = sharedStore(testBackends ?? defaultBackends());
   resetSecureStorageForTests();
 }

@@ -1,7 +1,7 @@
 // Date rules of the journey search: the chips, the booking horizon and the day texts.
 // Every day is the traveller's local calendar day; "tomorrow" and the horizon are exact
 // multiples of 24 hours from now, as the bus list's day arrows are.
-import { dayKey, formatDate } from "../utilities/dates";
+import { dayAndMonth, dayKey, dayMonthWeekday, weekdayName, yearText } from "../utilities/dayTexts";
 
 export const dayMs = 24 * 60 * 60 * 1000;
 export const bookingHorizonDays = 40;
@@ -40,9 +40,9 @@ export interface ChipLines {
 
 export function chipLines(date: Date): ChipLines {
   return {
-    weekday: formatDate(date, "EEEE"),
-    dayMonth: formatDate(date, "d, MMM"),
-    year: formatDate(date, "yyyy"),
+    weekday: weekdayName(date),
+    dayMonth: dayAndMonth(date),
+    year: yearText(date),
   };
 }
 
@@ -128,7 +128,7 @@ export function pickedDay(value: string | null | undefined): Date | null {
 
 /** The bus list's day line, "d MMM, EEE" (such as 21 Dec, Mon). */
 export function dayLineText(date: Date): string {
-  return formatDate(date, "d MMM, EEE");
+  return dayMonthWeekday(date);
 }
 
 const backendDateTime =

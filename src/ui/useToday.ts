@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { now } from "../utilities/clock";
-import { dayKey } from "../utilities/dates";
+import { dayKey } from "../utilities/dayTexts";
 
 /**
  * Today's "yyyy-MM-dd", redrawing the caller when the day changes, so a screen left open past

@@ -8,7 +8,7 @@ import type { TicketCancelCheck } from "../models/TicketCancelCheck";
 import type { TicketCancelResult } from "../models/TicketCancelResult";
 import type { WalletInfo } from "../models/WalletInfo";
 import { createAnalyticsClient, type AnalyticsClient } from "../platform/analytics/analytics";
-import { dayKey } from "./dates";
+import { dayKey } from "./dayTexts";
 
 /** A parameter value as the facade builds it; null is an absent value. */
 export type EventValue = string | number | null;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { formatDate, parseBackendDate, showBackendDate } from "./dates";
+import { dayAndMonth, dayKey, dayMonthWeekday, weekdayName, yearText } from "./dayTexts";
 
 describe("parseBackendDate", () => {
   it.each([
@@ -31,5 +32,23 @@ describe("parseBackendDate", () => {
     expect(showBackendDate("2027-03-10", "dd MMM, yyyy")).toBe("10 Mar, 2027");
     expect(showBackendDate("soon", "dd MMM, yyyy")).toBe("soon");
     expect(showBackendDate(null, "dd MMM, yyyy")).toBe("");
+  });
+});
+
+describe("the hand-made day texts", () => {
+  // Every day of three years, a leap day included, and the turn of a year: the same texts as the patterns.
+  const days = Array.from({ length: 3 * 366 }, (_, i) => new Date(2026, 0, 1 + i, i % 24, 30));
+  days.push(new Date(999, 11, 31, 23, 59), new Date(2027, 11, 31, 23, 59, 59, 999));
+
+  it("write what date-fns writes for yyyy-MM-dd, EEEE, d, MMM, yyyy and d MMM, EEE", () => {
+    for (const day of days) {
+      expect([dayKey(day), weekdayName(day), dayAndMonth(day), yearText(day), dayMonthWeekday(day)]).toEqual([
+        formatDate(day, "yyyy-MM-dd"),
+        formatDate(day, "EEEE"),
+        formatDate(day, "d, MMM"),
+        formatDate(day, "yyyy"),
+        formatDate(day, "d MMM, EEE"),
+      ]);
+    }
   });
 });

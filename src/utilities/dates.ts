@@ -7,10 +7,8 @@ export function formatDate(date: Date, pattern: string): string {
   return format(date, pattern, { locale: enUS });
 }
 
-/** The local calendar day as "yyyy-MM-dd": the travel date as the backend and analytics get it. */
-export function dayKey(date: Date): string {
-  return formatDate(date, "yyyy-MM-dd");
-}
+// The day texts of the first screen live apart, so the start-up code carries no date-fns.
+export { dayKey } from "./dayTexts";
 
 // ISO 8601 as the backend writes it: a day, optionally a time (T or one blank between), optionally a zone.
 const isoPattern =
