@@ -2,7 +2,7 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { beforeEach, describe, expect, test } from "vitest";
-import { getPreferences, resetPreferencesForTests } from "./preferences";
+import { getPlainPreferences, getPreferences, resetPreferencesForTests } from "./preferences";
 import { memoryPreferenceBackends } from "./preferencesTesting";
 
 const plainPrefix = "CapacitorStorage."; // where @capacitor/preferences keeps entries on the web
@@ -205,6 +205,49 @@ describe("the two credentials", () => {
     await prefs.setString("_token", "new");
     expect(backends.plainEntries.has("_token")).toBe(false);
     expect(backends.secureEntries.get("_token")).toBe("new");
+  });
+
+  describe("before the sealed part is read", () => {
+    /** Backends whose secure storage opens only when `release` is called. */
+    function heldSecure() {
+      const backends = memoryPreferenceBackends();
+      backends.plainEntries.set("_is_cities_cached", "b:true");
+      backends.plainEntries.set("_access_token", "s:from-an-old-build");
+      backends.secureEntries.set("_token", token);
+      const open = backends.secure;
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      backends.secure = () => held.then(open);
+      resetPreferencesForTests(backends);
+      return { backends, release };
+    }
+
+    test("the plain entries are handed out, the credentials not yet, and the full store waits for them", async () => {
+      const { release } = heldSecure();
+      let full = false;
+      void getPreferences().then(() => (full = true));
+      const plain = await getPlainPreferences();
+      expect(plain.getBool("_is_cities_cached")).toBe(true);
+      expect(plain.getString("_token")).toBeNull();
+      expect(full).toBe(false);
+
+      release();
+      const prefs = await getPreferences();
+      expect(prefs).toBe(plain);
+      expect([prefs.getString("_token"), prefs.getString("_access_token")]).toEqual([token, "from-an-old-build"]);
+    });
+
+    test("a credential written meanwhile is neither overwritten by the read nor by the move of a clear copy", async () => {
+      const { backends, release } = heldSecure();
+      const plain = await getPlainPreferences();
+      const writes = [plain.setString("_token", "fresh"), plain.setString("_access_token", "fresh-credential")];
+      release();
+      await Promise.all(writes);
+      const prefs = await getPreferences();
+      expect([prefs.getString("_token"), prefs.getString("_access_token")]).toEqual(["fresh", "fresh-credential"]);
+      expect(backends.secureEntries.get("_access_token")).toBe("fresh-credential");
+      expect(backends.plainEntries.has("_access_token")).toBe(false);
+    });
   });
 
   test("hold texts only", async () => {

@@ -39,27 +39,22 @@ export class Preferences {
   private readonly _write = callsInTurn();
   // Credentials that could not be moved out of the plain store yet: their clear copy goes with
   // their next write, so it can never come back over a newer sealed value.
-  private readonly _clearCopies: Set<string>;
+  private readonly _clearCopies = new Set<string>();
   // While the sealed part could not be read, the credentials read as absent and a later
   // getPreferences() reads it again; a credential written or removed meanwhile is not overwritten.
-  private _sealedUnread: boolean;
+  private _sealedUnread = true;
   private _sealedRetry: Promise<void> | null = null;
   private readonly _credentialsTouched = new Set<string>();
+  /** Settles once the credentials are in (or could not be read); never rejects. */
+  _credentials: Promise<void> = Promise.resolve();
 
-  private constructor(
-    values: Map<string, Value>,
-    plain: PlainStore,
-    openSecure: () => Promise<SecureStorage>,
-    clearCopies: Set<string>,
-    sealedUnread: boolean,
-  ) {
+  private constructor(values: Map<string, Value>, plain: PlainStore, openSecure: () => Promise<SecureStorage>) {
     this._values = values;
     this._plain = plain;
     this._openSecure = openSecure;
-    this._clearCopies = clearCopies;
-    this._sealedUnread = sealedUnread;
   }
 
+  /** The store once its plain entries are in; the credentials follow (`_credentials`). */
   static async _load({ plain, secure: openSecure }: PreferenceBackends): Promise<Preferences> {
     // The sealed credentials are read while the plain entries load (on the web the sealed store's
     // database opens meanwhile), not after them. A secure store that cannot be read leaves the
@@ -68,32 +63,48 @@ export class Preferences {
     const values = new Map<string, Value>();
     const keys = await plain.keys();
     const stored = await Promise.all(keys.map((key) => plain.get(key)));
-    const moved = new Map<string, string>();
-    const clearCopies = new Set<string>();
+    const inTheClear = new Map<string, string>();
     for (const [i, key] of keys.entries()) {
       const raw = stored[i];
       if (raw === null) continue;
-      if (credentialKeys.has(key)) {
-        // A credential left in the clear by an earlier build: move it, then drop the clear copy.
-        // Only a build that knew nothing of the secure copy can have written it, so it is the newer one.
-        const value = String(decode(raw));
-        moved.set(key, value);
-        try {
-          await (await openSecure()).set(key, value);
-          await plain.remove(key);
-        } catch {
-          clearCopies.add(key);
+      if (credentialKeys.has(key)) inTheClear.set(key, String(decode(raw)));
+      else values.set(key, decode(raw));
+    }
+    const store = new Preferences(values, plain, openSecure);
+    store._credentials = store._loadCredentials(sealed, inTheClear);
+    return store;
+  }
+
+  private async _loadCredentials(
+    sealed: Promise<Map<string, string | null> | null>,
+    inTheClear: Map<string, string>,
+  ): Promise<void> {
+    if (inTheClear.size > 0) {
+      // A credential left in the clear by an earlier build: move it, then drop the clear copy. Only
+      // a build that knew nothing of the secure copy can have written it, so it is the newer one.
+      // In turn with the writes, so a credential written meanwhile is never overwritten by it.
+      await this._write(async () => {
+        for (const [key, value] of inTheClear) {
+          if (this._credentialsTouched.has(key)) {
+            // Written meanwhile: that write drops the clear copy.
+            this._clearCopies.add(key);
+            continue;
+          }
+          try {
+            await (await this._openSecure()).set(key, value);
+            await this._plain.remove(key);
+          } catch {
+            this._clearCopies.add(key);
+          }
         }
-      } else {
-        values.set(key, decode(raw));
-      }
+      });
     }
     const found = await sealed;
     for (const key of credentialKeys) {
-      const value = moved.get(key) ?? found?.get(key) ?? null;
-      if (value !== null) values.set(key, value);
+      const value = inTheClear.get(key) ?? found?.get(key) ?? null;
+      if (value !== null && !this._credentialsTouched.has(key)) this._values.set(key, value);
     }
-    return new Preferences(values, plain, openSecure, clearCopies, found === null);
+    this._sealedUnread = found === null;
   }
 
   /** Reads the sealed credentials again when the start-up read failed; never rejects. */
@@ -166,9 +177,19 @@ let shared = sharedStore(defaultBackends());
  */
 export function getPreferences(): Promise<Preferences> {
   return shared().then(async (store) => {
+    await store._credentials;
     await store._retrySealedRead();
     return store;
   });
+}
+
+/**
+ * The same store as soon as its plain entries are in, before the two credentials ("_token",
+ * "_access_token"), which may still read as absent. For start-up work that reads neither: on the
+ * web the sealed part waits for IndexedDB, which a new profile first has to create.
+ */
+export function getPlainPreferences(): Promise<Preferences> {
+  return shared();
 }
 
 /** The two credentials from secure storage, or null when it cannot be opened or read. */

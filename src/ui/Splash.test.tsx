@@ -39,13 +39,22 @@ vi.mock("../data/DatabaseHelper", () => ({
 vi.mock("../data/preferences", () => {
   const values = new Map<string, string | boolean>();
   const store = {
+    containsKey: (key: string) => values.has(key),
     getString: (key: string) => (typeof values.get(key) === "string" ? values.get(key) : null),
     getBool: (key: string) => (typeof values.get(key) === "boolean" ? values.get(key) : null),
     setString: async (key: string, value: string) => void values.set(key, value),
     setBool: async (key: string, value: boolean) => void values.set(key, value),
     remove: async (key: string) => void values.delete(key),
   };
-  return { getPreferences: () => Promise.resolve(store), __values: values };
+  // The credentials arrive only when a test lets them (`__sealed.release()`).
+  const sealed = { release: () => {}, held: Promise.resolve() };
+  sealed.held = new Promise<void>((resolve) => (sealed.release = resolve));
+  return {
+    getPreferences: () => sealed.held.then(() => store),
+    getPlainPreferences: () => Promise.resolve(store),
+    __values: values,
+    __sealed: sealed,
+  };
 });
 
 let root: Root | null = null;
@@ -55,34 +64,60 @@ afterEach(() => {
   root = null;
 });
 
-describe("Splash under React StrictMode", () => {
-  it("sends each request once, opens one home and reports each page once", async () => {
-    const { __values } = (await import("../data/preferences")) as unknown as {
-      __values: Map<string, string>;
-    };
+async function storeMock() {
+  return (await import("../data/preferences")) as unknown as {
+    __values: Map<string, string>;
+    __sealed: { release: () => void };
+  };
+}
+
+function renderSplash(reports: string[] = []): HTMLElement {
+  const host = document.createElement("div");
+  document.body.append(host);
+  root = createRoot(host);
+  root.render(
+    <StrictMode>
+      <NavigationProvider
+        routes={{ "/": () => <p>home</p>, "/splash": () => <Splash /> }}
+        initial={["/", "/splash"]}
+        observers={[{ didShowPage: (name) => void reports.push(name) }]}
+        backKey={{ listen: () => () => {} }}
+      />
+    </StrictMode>,
+  );
+  return host;
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+describe("Splash", () => {
+  it("without a stored user starts its requests before the credentials are read", async () => {
+    const { __values } = await storeMock();
+    __values.clear();
+    backend.calls.length = 0;
+    await act(async () => void renderSplash());
+    await settle();
+    expect(backend.calls.filter((c) => c !== "insert")).toEqual(["cities", "coupons"]);
+  });
+
+  it("with a stored user waits for the credentials, whose refresh goes first", async () => {
+    const { __values, __sealed } = await storeMock();
+    __values.clear();
     __values.set("_user", encodeModel(new User({ id: "u1", name: "Asha" })));
     __values.set("_access_token", "ya29.cred");
     __values.set("_token", "tok-1");
+    backend.calls.length = 0;
     const reports: string[] = [];
-    const host = document.createElement("div");
-    document.body.append(host);
-    root = createRoot(host);
-    await act(async () => {
-      root!.render(
-        <StrictMode>
-          <NavigationProvider
-            routes={{ "/": () => <p>home</p>, "/splash": () => <Splash /> }}
-            initial={["/", "/splash"]}
-            observers={[{ didShowPage: (name) => void reports.push(name) }]}
-            backKey={{ listen: () => () => {} }}
-          />
-        </StrictMode>,
-      );
-    });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    let host: HTMLElement | null = null;
+    await act(async () => void (host = renderSplash(reports)));
+    await settle();
+    expect(backend.calls).toEqual([]);
+    __sealed.release();
+    await settle();
+    // Under StrictMode too: each request once, one home, each page reported once.
     expect(backend.calls.filter((c) => c !== "insert")).toEqual(["refresh", "cities", "coupons"]);
     expect(backend.calls.filter((c) => c === "insert")).toHaveLength(1);
     expect(reports).toEqual(["/", "/splash", "/"]);
-    expect(host.querySelectorAll("p")).toHaveLength(2);
+    expect(host!.querySelectorAll("p")).toHaveLength(2);
   });
 });

@@ -1,4 +1,5 @@
-import { getPreferences } from "../data/preferences";
+import { Constants } from "../data/Constants";
+import { getPlainPreferences, getPreferences } from "../data/preferences";
 import { useNavigator } from "../platform/navigation/useNavigator";
 import { usePage } from "../platform/navigation/usePage";
 import { ZemApiService } from "../services/ZemApiService";
@@ -19,7 +20,11 @@ export function Splash() {
   const navigator = useNavigator();
 
   useStartOnce(() => {
-    void getPreferences().then((store) => {
+    // Without a stored user the work reads no credential: it need not wait for the sealed part.
+    const ready = getPlainPreferences().then((plain) =>
+      plain.containsKey(Constants.keyUser) ? getPreferences() : plain,
+    );
+    void ready.then((store) => {
       startSplashWork({
         store,
         api: () => new ZemApiService(),
