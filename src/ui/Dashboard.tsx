@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { IonButton, IonContent, IonIcon } from "@ionic/react";
+import { IonButton, IonContent } from "@ionic/react";
 import { calendar, location, swapVertical } from "ionicons/icons";
 import { Constants } from "../data/Constants";
 import { getPreferences, type Preferences } from "../data/preferences";
@@ -15,9 +15,9 @@ import { ZemApiService } from "../services/ZemApiService";
 import { Analytics } from "../utilities/Analytics";
 import { now } from "../utilities/clock";
 import headerPicture from "../../images/image_dashboard.jpg";
-import logo from "../../images/zembus_logo.svg";
 import { OfferStrip } from "./components/OfferStrip";
 import { PressRipple } from "./components/PressRipple";
+import { Logo, StaticIcon } from "./components/StaticIcon";
 import {
   missingCitiesMessage,
   pickOutcome,
@@ -209,7 +209,7 @@ export function Dashboard() {
     <IonContent className="zem-dashboard">
       <div className="zem-dashboard-body">
         <header className="zem-dashboard-header" style={{ backgroundImage: `url(${headerPicture})` }}>
-          <img src={logo} alt="" height={45} />
+          <Logo size={45} />
           <h1>ZEMBUS</h1>
           <p>Where would you like to go?</p>
         </header>
@@ -231,7 +231,7 @@ export function Dashboard() {
             />
           </div>
           <button type="button" className="zem-route-swap" aria-label="Swap cities" onClick={swapCities}>
-            <IonIcon icon={swapVertical} />
+            <StaticIcon icon={swapVertical} />
           </button>
         </section>
 
@@ -284,7 +284,7 @@ function CityRow({
       <PressRipple />
       <span className="zem-route-label">{label}</span>
       <span className="zem-route-city">
-        <IonIcon icon={location} aria-hidden="true" />
+        <StaticIcon icon={location} />
         {city ? (
           <span className="zem-route-name">{city.name}</span>
         ) : (
@@ -308,7 +308,7 @@ function DateChip(props: { title: string; date: Date; lit: boolean; withIcon?: b
       <span className="zem-chip-title">{props.title}</span>
       <span className="zem-chip-weekday">{lines.weekday}</span>
       <span className="zem-chip-day">
-        {props.withIcon ? <IonIcon icon={calendar} aria-hidden="true" /> : null}
+        {props.withIcon ? <StaticIcon icon={calendar} /> : null}
         {lines.dayMonth}
       </span>
       <span className="zem-chip-year">{lines.year}</span>

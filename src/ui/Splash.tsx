@@ -3,7 +3,7 @@ import { getPlainPreferences, getPreferences } from "../data/preferences";
 import { useNavigator } from "../platform/navigation/useNavigator";
 import { usePage } from "../platform/navigation/usePage";
 import { ZemApiService } from "../services/ZemApiService";
-import logo from "../../images/zembus_logo.svg";
+import { Logo } from "./components/StaticIcon";
 import { startSplashWork } from "./splashWork";
 import { useStartOnce } from "./useStartOnce";
 import "./Splash.css";
@@ -40,7 +40,7 @@ export function Splash() {
   return (
     <div className="zem-splash">
       <div className="zem-splash-brand">
-        <img src={logo} width={50} height={50} alt="" />
+        <Logo size={50} />
         <span className="zem-splash-name">ZEMBUS</span>
       </div>
       <svg
