@@ -42,6 +42,17 @@ describe("a new file", () => {
   });
 });
 
+test("a search made while a long fill runs answers with the whole fill", async () => {
+  const helper = DatabaseHelper.instance;
+  const many = new Cities({ cityList: Array.from({ length: 1500 }, (_, i) => new City({ id: `t${i}`, name: `Town ${i}` })) });
+  const filling = helper.insertCities(many);
+  const found = await helper.queryCities("Town 14");
+  await filling;
+  // Town 14 and Town 140 to 149 and Town 1400 to 1499.
+  expect(found).toHaveLength(111);
+  expect(found[0]).toEqual(new City({ id: "t14", name: "Town 14" }));
+});
+
 describe("prefix search", () => {
   test.each([
     { text: "pu", want: ["Pune", "PUNE", "Puri"] },

@@ -1,6 +1,7 @@
 import { City } from "../models/City";
 import type { Cities } from "../models/Cities";
 import { openDatabase, type SqlDatabase } from "../platform/sqlite/sqlite";
+import { nextTask } from "../utilities/idle";
 import { CityNameIndex } from "./cityNameIndex";
 
 /** The typed text as a LIKE prefix: its own "%", "_" and "\" match themselves. */
@@ -67,6 +68,8 @@ export class DatabaseHelper {
       cityNameIndex,
     ]);
     if (found.length === 0) {
+      // Apart from the open's own steps, in a task of its own (a new file at start-up).
+      await nextTask();
       await database.run(`CREATE INDEX IF NOT EXISTS ${cityNameIndex} ON cities (city_name COLLATE NOCASE)`);
     }
     return database;

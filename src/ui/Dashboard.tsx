@@ -14,6 +14,7 @@ import { setStatusBarLook } from "../platform/statusBar";
 import { ZemApiService } from "../services/ZemApiService";
 import { Analytics } from "../utilities/Analytics";
 import { now } from "../utilities/clock";
+import { whenIdle } from "../utilities/idle";
 import headerPicture from "../../images/image_dashboard.jpg";
 import { OfferStrip } from "./components/OfferStrip";
 import { PressRipple } from "./components/PressRipple";
@@ -41,15 +42,6 @@ const loadSchedulesList = () => import("./SchedulesList");
 const loadDatePicker = () => import("./components/TravelDatePicker");
 
 const prefetches = [loadCitySearch, loadSchedulesList, loadDatePicker];
-
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(work, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 1000);
-  return () => clearTimeout(id);
-}
 
 function ignoreFailedWrite(write: Promise<void>): void {
   // The stored pair and recent cities are a convenience: a failed write is written again at the next search.
