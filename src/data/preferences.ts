@@ -1,6 +1,10 @@
 import { Constants } from "./Constants";
 import { platformPlainStore, type PlainStore } from "../platform/plainStore/plainStore";
-import { getSecureStorage, resetSecureStorageForTests, type SecureStorage } from "../platform/secureStorage/secureStorage";
+import {
+  getSecureStorage,
+  resetSecureStorageForTests,
+  type SecureStorage,
+} from "../platform/secureStorage/secureStorage";
 import { callsInTurn, sharedUntilFailure } from "../utilities/promises";
 
 /** The two sign-in credentials: kept only in secure storage, never in the plain store. */
@@ -48,7 +52,11 @@ export class Preferences {
   /** Settles once the credentials are in (or could not be read); never rejects. */
   _credentials: Promise<void> = Promise.resolve();
 
-  private constructor(values: Map<string, Value>, plain: PlainStore, openSecure: () => Promise<SecureStorage>) {
+  private constructor(
+    values: Map<string, Value>,
+    plain: PlainStore,
+    openSecure: () => Promise<SecureStorage>,
+  ) {
     this._values = values;
     this._plain = plain;
     this._openSecure = openSecure;
@@ -195,7 +203,9 @@ export function getPlainPreferences(): Promise<Preferences> {
 /** The two credentials from secure storage, or null when it cannot be opened or read. */
 function readSealed(openSecure: () => Promise<SecureStorage>): Promise<Map<string, string | null> | null> {
   return openSecure()
-    .then((secure) => Promise.all([...credentialKeys].map(async (key) => [key, await secure.get(key)] as const)))
+    .then((secure) =>
+      Promise.all([...credentialKeys].map(async (key) => [key, await secure.get(key)] as const)),
+    )
     .then(
       (entries) => new Map(entries),
       // A keystore or IndexedDB failure: signed out for now, not a start-up that never ends.

@@ -17,7 +17,7 @@ import { now } from "../utilities/clock";
 import { whenIdle } from "../utilities/idle";
 import headerPicture from "../../images/image_dashboard.jpg";
 import { OfferStrip } from "./components/OfferStrip";
-import { PressRipple } from "./components/PressRipple";
+import { useRippleOnPress } from "./components/PressRipple";
 import { Logo, StaticIcon } from "./components/StaticIcon";
 import {
   missingCitiesMessage,
@@ -271,9 +271,15 @@ function CityRow({
   empty: string;
   onTap: () => void;
 }) {
+  const { pressHandlers, ripple } = useRippleOnPress();
   return (
-    <button type="button" className="zem-route-row ion-activatable zem-pressable" onClick={onTap}>
-      <PressRipple />
+    <button
+      type="button"
+      className="zem-route-row ion-activatable zem-pressable"
+      onClick={onTap}
+      {...pressHandlers}
+    >
+      {ripple}
       <span className="zem-route-label">{label}</span>
       <span className="zem-route-city">
         <StaticIcon icon={location} />
@@ -289,14 +295,16 @@ function CityRow({
 
 function DateChip(props: { title: string; date: Date; lit: boolean; withIcon?: boolean; onTap: () => void }) {
   const lines = chipLines(props.date);
+  const { pressHandlers, ripple } = useRippleOnPress();
   return (
     <button
       type="button"
       className={`zem-chip ion-activatable zem-pressable${props.lit ? " zem-chip-lit" : ""}`}
       aria-pressed={props.lit}
       onClick={props.onTap}
+      {...pressHandlers}
     >
-      <PressRipple />
+      {ripple}
       <span className="zem-chip-title">{props.title}</span>
       <span className="zem-chip-weekday">{lines.weekday}</span>
       <span className="zem-chip-day">
