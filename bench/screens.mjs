@@ -193,6 +193,10 @@ try {
   const appField = page.locator(top).getByRole("searchbox", { name: "Search" });
   const referenceField = reference.page.getByRole("searchbox", { name: "Search" });
   await appField.waitFor();
+  // A finger leaves the screen after a tap; a mouse left where it clicked would hover over the rows
+  // each answer brings. Both pages keep their pointer in the same corner.
+  await page.mouse.move(0, 0);
+  await reference.page.mouse.move(0, 0);
   await throttle(app.cdp, cpuSlowdown);
   await throttle(reference.cdp, cpuSlowdown);
   for (const [i, word] of (runs("cities") ? wordsToType(pairCount) : []).entries()) {

@@ -803,7 +803,12 @@ test.describe("mends of the first trial", () => {
     await field.fill("Mahagaon 2");
     await expect(top(page).locator(".zem-city-row").first()).toHaveText("Mahagaon 2");
     await expect(top(page).locator(".zem-city-row").first()).toBeInViewport();
-    await page.getByRole("button", { name: "Mahagaon 21", exact: true }).click();
+    // A row's ripple joins it at its first press.
+    const row = page.getByRole("button", { name: "Mahagaon 21", exact: true });
+    await expect(row.locator("ion-ripple-effect")).toHaveCount(0);
+    await row.dispatchEvent("pointerdown");
+    await expect(row.locator("ion-ripple-effect")).toHaveCount(1);
+    await row.click();
     await expect(top(page).getByText("Search 'to' city")).toBeVisible();
     await top(page).getByRole("button", { name: "Back" }).click();
     await expect(top(page).locator(".zem-route-name").first()).toHaveText("Mahagaon 21");

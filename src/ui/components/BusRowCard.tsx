@@ -1,7 +1,7 @@
-import { memo, useState } from "react";
+import { memo } from "react";
 import type { BusRow } from "../scheduleRows";
 import { busRowTexts, seatBandColors } from "../scheduleRows";
-import { PressRipple } from "./PressRipple";
+import { useRippleOnPress } from "./PressRipple";
 
 interface BusRowCardProps {
   row: BusRow;
@@ -13,15 +13,14 @@ interface BusRowCardProps {
  * frame. Its texts are worked out as it is drawn, and its ripple joins at the first press.
  */
 export const BusRowCard = memo(function BusRowCard({ row, onOpen }: BusRowCardProps) {
-  const [pressed, setPressed] = useState(false);
+  const { pressHandlers, ripple } = useRippleOnPress();
   const texts = busRowTexts(row.schedule);
   return (
     <div
       className="zem-bus ion-activatable zem-pressable"
       role="button"
       tabIndex={0}
-      // Ionic starts the ripple 100 ms after the press, by then it is mounted.
-      onPointerDown={pressed ? undefined : () => setPressed(true)}
+      {...pressHandlers}
       onClick={() => onOpen(row)}
       onKeyDown={(e) => {
         if (e.key === "Enter" || e.key === " ") {
@@ -30,7 +29,7 @@ export const BusRowCard = memo(function BusRowCard({ row, onOpen }: BusRowCardPr
         }
       }}
     >
-      {pressed ? <PressRipple /> : null}
+      {ripple}
       <div className="zem-bus-left">
         <div className="zem-bus-operator">{texts.operatorName}</div>
         <div className="zem-bus-coach">{texts.coachName}</div>

@@ -18,7 +18,7 @@ import { usePage } from "../../platform/navigation/usePage";
 import type { CityPickResult } from "../dashboardState";
 import { CityQueryView, SearchTermStore, viewContent, type SearchMode } from "./citySearchViews";
 import { citiesReady } from "./cityTable";
-import { PressRipple } from "./PressRipple";
+import { PressRipple, useRippleOnPress } from "./PressRipple";
 import "./CitySearchDelegate.css";
 
 interface CitySearchDelegateProps {
@@ -317,11 +317,16 @@ const CityList = memo(function CityList({
   );
 });
 
-// No ripple element per row: building one for every row of each answer costs more than the rest
-// of the row; a pressed row is shaded in both looks.
 function CityRow({ city, onPick }: { city: City; onPick: (city: City) => void }) {
+  const { pressHandlers, ripple } = useRippleOnPress();
   return (
-    <button type="button" className="zem-city-row ion-activatable zem-pressable" onClick={() => onPick(city)}>
+    <button
+      type="button"
+      className="zem-city-row ion-activatable zem-pressable"
+      {...pressHandlers}
+      onClick={() => onPick(city)}
+    >
+      {ripple}
       {city.name}
     </button>
   );
