@@ -85,6 +85,19 @@ describe("prefix search", () => {
     }
   });
 
+  test("finds what the LIKE statement finds for every short prefix of names that differ by a letter or its case", async () => {
+    const letters = ["a", "A", "b", "_", "é", "É"];
+    const pairs = letters.flatMap((x) => letters.map((y) => x + y));
+    const names = [...pairs.flatMap((xy) => letters.map((z) => xy + z)), ...letters, ...pairs].reverse();
+    const helper = DatabaseHelper.instance;
+    await helper.insertCities(new Cities({ cityList: names.map((name, i) => new City({ id: `n${i}`, name })) }));
+    const db = await helper.database;
+    for (const text of ["", ...letters, ...pairs]) {
+      const rows = await db.query(citySearchSql, [likePrefixPattern(text)]);
+      expect(plain(await helper.queryCities(text)), text).toEqual(rows.map((row) => [row.city_id, row.city_name]));
+    }
+  });
+
   test("uses the name index for a typed prefix", async () => {
     const db = await DatabaseHelper.instance.database;
     const plan = await db.query(

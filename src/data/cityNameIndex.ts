@@ -1,6 +1,6 @@
 // The city table held in memory for the search page's prefix search: a query per keystroke then
-// costs a pass over plain strings, not a statement through SQLite (which cannot use its name index
-// for names stored as BLOBs, so it scans the table at every key).
+// costs a binary search over the names, not a statement through SQLite (which cannot use its name
+// index for names stored as BLOBs, so it scans the table at every key).
 import { City } from "../models/City";
 
 /** One row of the city table, in table order. */
@@ -10,10 +10,18 @@ export interface CityRow {
 }
 
 export class CityNameIndex {
-  private readonly folded: (string | null)[];
+  // The rows that have a name, by their name with A to Z folded: the names that begin with a
+  // text lie side by side there.
+  private readonly folded: string[] = [];
+  private readonly rowOf: number[] = [];
 
   constructor(private readonly rows: readonly CityRow[]) {
-    this.folded = rows.map((row) => (row.name === null ? null : foldAsciiCase(row.name)));
+    const named = rows.flatMap((row, i) => (row.name === null ? [] : [{ key: foldAsciiCase(row.name), i }]));
+    named.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.i - b.i));
+    for (const { key, i } of named) {
+      this.folded.push(key);
+      this.rowOf.push(i);
+    }
   }
 
   /**
@@ -22,12 +30,23 @@ export class CityNameIndex {
    */
   match(text: string): City[] {
     const prefix = foldAsciiCase(text);
-    const found: City[] = [];
-    for (let i = 0; i < this.folded.length; i++) {
-      if (this.folded[i]?.startsWith(prefix))
-        found.push(new City({ id: this.rows[i].id, name: this.rows[i].name }));
+    const found: number[] = [];
+    for (let at = this.firstNotBefore(prefix); at < this.folded.length && this.folded[at].startsWith(prefix); at++) {
+      found.push(this.rowOf[at]);
     }
-    return found;
+    found.sort((a, b) => a - b);
+    return found.map((i) => new City({ id: this.rows[i].id, name: this.rows[i].name }));
+  }
+
+  private firstNotBefore(prefix: string): number {
+    let low = 0;
+    let high = this.folded.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (this.folded[mid] < prefix) low = mid + 1;
+      else high = mid;
+    }
+    return low;
   }
 }
 

@@ -15,6 +15,7 @@ import type { City } from "../../models/City";
 import { DatabaseHelper } from "../../data/DatabaseHelper";
 import { BackButton } from "../../platform/backKey/BackButton";
 import { usePage } from "../../platform/navigation/usePage";
+import { whenIdle } from "../../utilities/idle";
 import type { CityPickResult } from "../dashboardState";
 import { CityQueryView, SearchTermStore, viewContent, type SearchMode } from "./citySearchViews";
 import { citiesReady } from "./cityTable";
@@ -164,13 +165,18 @@ function useCityTable(): "checking" | "ready" | "failed" {
   const [table, setTable] = useState<"checking" | "ready" | "failed">("checking");
   useEffect(() => {
     let active = true;
+    let cancelPrepare = () => {};
     const check = () =>
       citiesReady().then(
         (ready) => {
           if (!active || !page.isAlive()) return;
           setTable(ready ? "ready" : "failed");
-          // Only a head start: a search that finds the read failed reads the table again.
-          if (ready) DatabaseHelper.instance.prepareCitySearch().catch(() => undefined);
+          // Only a head start, once the page has opened: a search that comes first, or finds the
+          // read failed, reads the table itself.
+          if (ready) {
+            cancelPrepare();
+            cancelPrepare = whenIdle(() => void DatabaseHelper.instance.prepareCitySearch().catch(() => undefined), 1000);
+          }
         },
         () => active && page.isAlive() && setTable("failed"),
       );
@@ -179,6 +185,7 @@ function useCityTable(): "checking" | "ready" | "failed" {
     window.addEventListener("online", online);
     return () => {
       active = false;
+      cancelPrepare();
       window.removeEventListener("online", online);
     };
   }, [page]);
