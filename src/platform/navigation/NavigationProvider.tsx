@@ -63,13 +63,10 @@ export function NavigationProvider(props: NavigationProviderProps) {
       }),
   );
   const [dispatch] = useState(() => createBackDispatch(core));
-  const initial = useRef(props.initial);
   const backKey = useRef(props.backKey);
-
-  useLayoutEffect(() => {
-    // Once per stack: StrictMode's second run finds it started.
-    core.start(initial.current ?? []);
-  }, [core]);
+  // The start-up pages are on the stack before the first render, which then draws them, rather than
+  // an empty stack and, a task later, the pages. Once per stack: StrictMode's second call finds it started.
+  useState(() => core.start(props.initial ?? []));
 
   useEffect(() => (backKey.current ?? platformBackKey()).listen(() => void dispatch()), [dispatch]);
 
