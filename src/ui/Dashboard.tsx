@@ -32,6 +32,7 @@ import {
 import { updateRecentCities } from "./recentCities";
 import { chipLines, chosenTravelDate, litChips, plusDays, plusMinutes, type DateChoice } from "./travelDate";
 import { useOneAtATime } from "./useOneAtATime";
+import { useStartBeforePaint } from "./useStartOnce";
 import { useToday } from "./useToday";
 import "./Dashboard.css";
 
@@ -66,7 +67,6 @@ export function Dashboard() {
   const preferences = useRef<Preferences | null>(null);
   const recentCities = useRef<City[]>([]);
   const mounted = useRef(true);
-  const started = useRef(false);
   const alive = () => mounted.current && page.isAlive();
 
   useEffect(() => {
@@ -76,9 +76,9 @@ export function Dashboard() {
     };
   }, []);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  // Before the first paint, so the offers request travels while the tab is drawn. The covered home
+  // beneath the splash stands first in the tree: its request still goes out before the splash's.
+  useStartBeforePaint(() => {
     void getPreferences().then((store) => {
       if (!alive()) return;
       preferences.current = store;
@@ -91,9 +91,7 @@ export function Dashboard() {
       setCoupons(answer);
       setOffersLoading(false);
     });
-    // Runs once per state; the continuations check that the tab still lives.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useEffect(() => {
     void setStatusBarLook({ icons: "dark", transparent: true });

@@ -5,7 +5,7 @@ import { usePage } from "../platform/navigation/usePage";
 import { ZemApiService } from "../services/ZemApiService";
 import { Logo } from "./components/StaticIcon";
 import { startSplashWork } from "./splashWork";
-import { useStartOnce } from "./useStartOnce";
+import { useStartBeforePaint } from "./useStartOnce";
 import "./Splash.css";
 
 // The city cache is only written on a start that downloads the cities: its code loads then.
@@ -19,7 +19,8 @@ export function Splash() {
   const page = usePage();
   const navigator = useNavigator();
 
-  useStartOnce(() => {
+  // Before the splash's first paint: its requests travel while the frame is drawn.
+  useStartBeforePaint(() => {
     // Without a stored user the work reads no credential: it need not wait for the sealed part.
     const ready = getPlainPreferences().then((plain) =>
       plain.containsKey(Constants.keyUser) ? getPreferences() : plain,

@@ -3,7 +3,7 @@ import { StrictMode, useState } from "react";
 import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
-import { useStartOnce } from "./useStartOnce";
+import { useStartBeforePaint, useStartOnce } from "./useStartOnce";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -61,5 +61,32 @@ describe("useStartOnce", () => {
       ),
     );
     expect(starts).toEqual([1, 2]);
+  });
+
+  it("a start before paint runs once, ahead of the steps after render, in tree order among its kind", () => {
+    const starts: string[] = [];
+    let redraw: () => void = () => {};
+    function Home() {
+      const [, setTick] = useState(0);
+      redraw = () => setTick((t) => t + 1);
+      useStartOnce(() => starts.push("home bar"));
+      return <Tab />;
+    }
+    function Tab() {
+      useStartBeforePaint(() => starts.push("tab requests"));
+      return null;
+    }
+    function Splash() {
+      useStartBeforePaint(() => starts.push("splash requests"));
+      return null;
+    }
+    mount(
+      <StrictMode>
+        <Home />
+        <Splash />
+      </StrictMode>,
+    );
+    act(() => redraw());
+    expect(starts).toEqual(["tab requests", "splash requests", "home bar"]);
   });
 });
