@@ -44,17 +44,20 @@ export function Splash() {
         <Logo size={50} />
         <span className="zem-splash-name">ZEMBUS</span>
       </div>
-      <svg
-        className="zem-splash-spinner"
-        viewBox="0 0 36 36"
-        width="36"
-        height="36"
-        role="progressbar"
-        aria-label="Loading"
-      >
-        <circle className="zem-splash-spinner-track" cx="18" cy="18" r="16" />
-        <circle className="zem-splash-spinner-arc" cx="18" cy="18" r="16" />
-      </svg>
+      {/* Covered by the home, it would still turn and redraw the screen at every frame. */}
+      {page.isTop ? (
+        <svg
+          className="zem-splash-spinner"
+          viewBox="0 0 36 36"
+          width="36"
+          height="36"
+          role="progressbar"
+          aria-label="Loading"
+        >
+          <circle className="zem-splash-spinner-track" cx="18" cy="18" r="16" />
+          <circle className="zem-splash-spinner-arc" cx="18" cy="18" r="16" />
+        </svg>
+      ) : null}
     </div>
   );
 }
