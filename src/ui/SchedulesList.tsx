@@ -31,7 +31,6 @@ import {
   swapHorizontal,
   warning,
 } from "ionicons/icons";
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { Constants } from "../data/Constants";
 import { DatabaseHelper } from "../data/DatabaseHelper";
 import { getPreferences } from "../data/preferences";
@@ -69,6 +68,7 @@ import {
 import { SeatLayout } from "./SeatLayout";
 import { dayLineText, notBeforeToday, plusDays } from "./travelDate";
 import { useOneAtATime } from "./useOneAtATime";
+import { useRowWindow } from "./useRowWindow";
 import { useToday } from "./useToday";
 import "./SchedulesList.css";
 
@@ -301,6 +301,10 @@ const virtualFrom = 30;
 // A card with one line of coach and route, margins included: a row measured at this height
 // moves nothing below it.
 const busRowHeight = 136;
+// Built in idle time: about four screens ahead of the view; kept: a screen behind it.
+const buildAhead = 24;
+const keepBehind = 6;
+const idleBatch = 4;
 
 function BusRows({
   rows,
@@ -332,32 +336,35 @@ function VirtualBusRows({
   scroller: RefObject<HTMLDivElement | null>;
   onOpen: (row: BusRow) => void;
 }) {
+  const page = usePage();
   const list = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   useLayoutEffect(() => {
     if (list.current) setMargin(list.current.offsetTop);
   }, []);
-  // The virtualizer redraws its own window; nothing here is memoized across renders.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const { items, totalSize, measureElement } = useRowWindow({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => busRowHeight,
-    overscan: 4,
+    rowHeight: busRowHeight,
     scrollMargin: margin,
     getItemKey: (i) => rows[i].index,
+    overscan: 4,
+    buildAhead,
+    keepBehind,
+    idleBatch,
+    isAlive: () => page.isAlive(),
   });
   return (
     <div
       ref={list}
       className="zem-journeys-rows"
-      style={{ height: virtualizer.getTotalSize(), position: "relative" }}
+      style={{ height: totalSize, position: "relative" }}
     >
-      {virtualizer.getVirtualItems().map((item) => (
+      {items.map((item) => (
         <div
           key={item.key}
           data-index={item.index}
-          ref={virtualizer.measureElement}
+          ref={measureElement}
           className="zem-bus-slot"
           style={{ transform: `translateY(${item.start - margin}px)` }}
         >
