@@ -1,5 +1,5 @@
-// The city cache at the size of a full backend list: prefix search per keystroke with the name
-// index against a full scan, and filling the table. Figures only.
+// The city cache at the size of a full backend list: prefix search per keystroke from the table
+// held in memory against the LIKE statement's full scan, and filling the table. Figures only.
 import "fake-indexeddb/auto"; // the fill pays for its save to IndexedDB, as in the browser
 import { IDBFactory } from "fake-indexeddb";
 import initSqlJs from "sql.js";
@@ -45,7 +45,7 @@ async function newDatabaseHelper(): Promise<DatabaseHelper> {
 
 const SQL = await initSqlJs();
 
-/** The cities table alone, without the name index: every prefix search scans it. */
+/** The cities table alone, searched by its LIKE statement: every prefix search scans it. */
 async function unindexedTable(): Promise<SqlDatabase> {
   const db = await prepare(sqlJsDriver(new SQL.Database(), async () => {}), {
     version: 1,
@@ -56,20 +56,20 @@ async function unindexedTable(): Promise<SqlDatabase> {
   return db;
 }
 
-const indexed = await newDatabaseHelper();
-await indexed.insertCities(list);
+const inMemory = await newDatabaseHelper();
+await inMemory.insertCities(list);
 const scanned = await unindexedTable();
 await scanned.runMany(cityInsertSql, rows);
 
 for (const length of [1, 2, 4]) {
-  const nextIndexed = cycle(keystrokesOf(length));
+  const nextInMemory = cycle(keystrokesOf(length));
   const nextScanned = cycle(keystrokesOf(length));
   describe(`city prefix search, keystroke ${length} of a name, ${cityCount} cities`, () => {
-    bench("queryCities with the NOCASE name index", async () => {
-      await indexed.queryCities(nextIndexed());
+    bench("queryCities, from the table held in memory", async () => {
+      await inMemory.queryCities(nextInMemory());
     });
 
-    bench("full scan (no index)", async () => {
+    bench("the LIKE statement (a full scan)", async () => {
       const found = await scanned.query(citySearchSql, [likePrefixPattern(nextScanned())]);
       found.map((row) => new City({ id: String(row.city_id), name: String(row.city_name) }));
     });
@@ -78,7 +78,7 @@ for (const length of [1, 2, 4]) {
 
 describe(`inserting ${cityCount} cities into a new file`, () => {
   bench(
-    "insertCities: one transaction, name index, saved to IndexedDB",
+    "insertCities: one transaction, saved to IndexedDB",
     async () => {
       await (await newDatabaseHelper()).insertCities(list);
     },
@@ -86,7 +86,7 @@ describe(`inserting ${cityCount} cities into a new file`, () => {
   );
 
   bench(
-    "one transaction, no index, not saved",
+    "the same transaction, not saved",
     async () => {
       await (await unindexedTable()).runMany(cityInsertSql, rows);
     },

@@ -23,15 +23,23 @@ beforeEach(() => {
 });
 
 describe("a new file", () => {
-  test("holds the five tables, stamped version 1, and the name index", async () => {
+  test("holds the five tables, stamped version 1, and no index besides the row number", async () => {
     const db = await DatabaseHelper.instance.database;
     const tables = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
     expect(tables.map((t) => t.name)).toEqual(["cities", "orders", "journey_infos", "journey_passenger_infos", "tickets"]);
     expect(await db.query("PRAGMA user_version")).toEqual([{ user_version: 1 }]);
     const [cities] = await db.query("SELECT sql FROM sqlite_master WHERE name = 'cities'");
     expect(cities.sql).toBe("CREATE TABLE cities (id INTEGER PRIMARY KEY, city_id STRING, city_name STRING)");
-    const [index] = await db.query("SELECT sql FROM sqlite_master WHERE type = 'index'");
-    expect(index.sql).toMatch(/ON cities \(city_name COLLATE NOCASE\)/);
+    expect(await db.query("SELECT name FROM sqlite_master WHERE type = 'index'")).toEqual([]);
+  });
+
+  test("a file from a build that kept a name index loses it and keeps its cities", async () => {
+    await DatabaseHelper.instance.insertCities(fixture());
+    const db = await DatabaseHelper.instance.database;
+    await db.run("CREATE INDEX cities_city_name_nocase ON cities (city_name COLLATE NOCASE)");
+    const again = await restart().database;
+    expect(await again.query("SELECT name FROM sqlite_master WHERE type = 'index'")).toEqual([]);
+    expect(await DatabaseHelper.instance.queryCities("pu")).toHaveLength(3);
   });
 
   test("the first two operations at once create the tables once and both succeed", async () => {
@@ -96,15 +104,6 @@ describe("prefix search", () => {
       const rows = await db.query(citySearchSql, [likePrefixPattern(text)]);
       expect(plain(await helper.queryCities(text)), text).toEqual(rows.map((row) => [row.city_id, row.city_name]));
     }
-  });
-
-  test("uses the name index for a typed prefix", async () => {
-    const db = await DatabaseHelper.instance.database;
-    const plan = await db.query(
-      "EXPLAIN QUERY PLAN SELECT city_id FROM cities WHERE city_name LIKE ? ESCAPE '\\' ORDER BY id",
-      ["pu%"],
-    );
-    expect(plan.map((step) => step.detail).join(" | ")).toMatch(/USING INDEX cities_city_name_nocase/);
   });
 
   test("hands back ids and names as text, also when they read as numbers", async () => {

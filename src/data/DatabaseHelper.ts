@@ -1,7 +1,6 @@
 import { City } from "../models/City";
 import type { Cities } from "../models/Cities";
 import { openDatabase, type SqlDatabase } from "../platform/sqlite/sqlite";
-import { nextTask } from "../utilities/idle";
 import { CityNameIndex } from "./cityNameIndex";
 
 /** The typed text as a LIKE prefix: its own "%", "_" and "\" match themselves. */
@@ -19,10 +18,10 @@ const cityTableSql = cityRowsSql + " ORDER BY id";
 
 // Id and name go in as BLOBs, which no column affinity converts: an id such as "007" or "5e3", or a
 // name such as "0091" or "12.50", would otherwise be stored as the number 7, 5000, 91 or 12.5, come
-// back as another text and no longer match its own prefix. LIKE and the index read a BLOB as its text.
+// back as another text and no longer match its own prefix. LIKE reads a BLOB as its text.
 export const cityInsertSql = "INSERT INTO cities (city_id, city_name) VALUES (CAST(? AS BLOB), CAST(? AS BLOB))";
 
-const cityNameIndex = "cities_city_name_nocase";
+const oldCityNameIndex = "cities_city_name_nocase";
 
 /** The local city cache: one shared SQLite file, opened on first use and kept open. */
 export class DatabaseHelper {
@@ -63,15 +62,12 @@ export class DatabaseHelper {
       version: DatabaseHelper._databaseVersion,
       onCreate: DatabaseHelper._onCreate,
     });
-    // Also for a file built before the index existed: the prefix search needs it to avoid a full scan.
+    // The search answers from the table held in memory, so a name index would only slow every
+    // insert; a file from a build that made one loses it.
     const found = await database.query("SELECT name FROM sqlite_master WHERE type = 'index' AND name = ?", [
-      cityNameIndex,
+      oldCityNameIndex,
     ]);
-    if (found.length === 0) {
-      // Apart from the open's own steps, in a task of its own (a new file at start-up).
-      await nextTask();
-      await database.run(`CREATE INDEX IF NOT EXISTS ${cityNameIndex} ON cities (city_name COLLATE NOCASE)`);
-    }
+    if (found.length > 0) await database.run(`DROP INDEX ${oldCityNameIndex}`);
     return database;
   }
 
