@@ -740,45 +740,53 @@ describe("control API", () => {
 });
 
 describe("sample bookings for npm start", () => {
-  it("give a user a booking of every kind once the phone is verified, and only with the option", async () => {
-    const sample = await startServer({ port: 0, sampleBookings: true });
-    const plain = await startServer({ port: 0 });
-    try {
-      const identity = { email: "neha@example.com", name: "Neha Iyer", picture: "", sub: "g-sample" };
-      const ordersOf = async (srv) => {
-        const client = clientOf(srv);
-        const { json } = await client.post("users/authenticate/provider", [
-          ["id_token", devIdToken(identity)],
-          ["access_token", devAccessToken("neha")],
-          ["email", identity.email],
-          ["phone_number", ""],
-          ["provider", "google"],
-          ["platform", ""],
+  // Which operator runs a day's first bus changes from day to day: every day of a fortnight.
+  const days = Array.from({ length: 14 }, (_, i) =>
+    new Date(Date.UTC(2026, 11, 20 + i)).toISOString().slice(0, 10),
+  );
+  it.each(days)(
+    "give a user a booking of every kind once the phone is verified, and only with the option (%s)",
+    async (day) => {
+      const sample = await startServer({ port: 0, sampleBookings: true });
+      const plain = await startServer({ port: 0 });
+      sample.backend.fixClock(Date.parse(`${day}T06:30:00Z`));
+      try {
+        const identity = { email: "neha@example.com", name: "Neha Iyer", picture: "", sub: "g-sample" };
+        const ordersOf = async (srv) => {
+          const client = clientOf(srv);
+          const { json } = await client.post("users/authenticate/provider", [
+            ["id_token", devIdToken(identity)],
+            ["access_token", devAccessToken("neha")],
+            ["email", identity.email],
+            ["phone_number", ""],
+            ["provider", "google"],
+            ["platform", ""],
+          ]);
+          const id = json.user._id;
+          await client.get(`users/${id}/otp?token=${json.token}&phone_number=9876543210`);
+          await client.post(`users/${id}/otp`, [
+            ["token", json.token],
+            ["phone_number", "9876543210"],
+            ["otp", "123456"],
+          ]);
+          return (await client.get(`users/${id}/orders?token=${json.token}`)).json.orders;
+        };
+        const orders = await ordersOf(sample);
+        expect(orders.map((o) => o.status)).toEqual([
+          "confirmed",
+          "confirmed",
+          "confirmed",
+          "cancelled",
+          "completed",
         ]);
-        const id = json.user._id;
-        await client.get(`users/${id}/otp?token=${json.token}&phone_number=9876543210`);
-        await client.post(`users/${id}/otp`, [
-          ["token", json.token],
-          ["phone_number", "9876543210"],
-          ["otp", "123456"],
-        ]);
-        return (await client.get(`users/${id}/orders?token=${json.token}`)).json.orders;
-      };
-      const orders = await ordersOf(sample);
-      expect(orders.map((o) => o.status)).toEqual([
-        "confirmed",
-        "confirmed",
-        "confirmed",
-        "cancelled",
-        "completed",
-      ]);
-      expect(orders.map((o) => o.journey_info.operator_name).filter((n) => n.includes("KDQ"))).toHaveLength(
-        1,
-      );
-      expect(await ordersOf(plain)).toEqual([]);
-    } finally {
-      await sample.close();
-      await plain.close();
-    }
-  });
+        expect(orders.map((o) => o.journey_info.operator_name).filter((n) => n.includes("KDQ"))).toHaveLength(
+          1,
+        );
+        expect(await ordersOf(plain)).toEqual([]);
+      } finally {
+        await sample.close();
+        await plain.close();
+      }
+    },
+  );
 });

@@ -167,8 +167,16 @@ export class BookingsRequests {
       { days: 6, seats: 2 },
     ];
     try {
+      // Only the sample that asks for it is a "KDQ" (TR) booking, whatever the day's first bus is.
       for (const { days, ...rest } of samples)
-        this.bookDirect({ token, from: "Bengaluru", to: "Chennai", date: day(days), ...rest });
+        this.bookDirect({
+          token,
+          from: "Bengaluru",
+          to: "Chennai",
+          date: day(days),
+          otherOperator: "KDQ",
+          ...rest,
+        });
     } finally {
       this.tokens.delete(token);
     }
@@ -178,7 +186,7 @@ export class BookingsRequests {
    * A booking made at once, as if the app had gone through order, block and payment: for tests
    * that start on the bookings tab. `status` "confirmed" (or "completed" for a past date),
    * "cancelled" or "partly_cancelled"; `operator` picks the day's first bus of an operator whose
-   * name holds that text (instead of `bus`).
+   * name holds that text (instead of `bus`); `otherOperator` counts `bus` among the other operators'.
    */
   bookDirect({
     token,
@@ -192,9 +200,10 @@ export class BookingsRequests {
     wallet = false,
     genders = [],
     operator = undefined,
+    otherOperator = undefined,
   }) {
     const { user, plan, free, order } = this.placeTestOrder(
-      { token, from, to, date, seats, bus, operator, genders },
+      { token, from, to, date, seats, bus, operator, otherOperator, genders },
       { skipChecks: true },
     );
     const pricing = { ...this.priceOf(order, user, couponId, wallet), couponId, walletApplied: wallet };

@@ -533,7 +533,20 @@ export class OrdersRequests {
    * A test order on the day's bus number `bus` (or the first of an operator whose name holds
    * `operator`), on its first free seats that anyone may take, created as the app creates it.
    */
-  placeTestOrder({ token, from, to, date, seats = 1, bus = 0, operator = undefined, genders = [] }, options) {
+  placeTestOrder(
+    {
+      token,
+      from,
+      to,
+      date,
+      seats = 1,
+      bus = 0,
+      operator = undefined,
+      otherOperator = undefined,
+      genders = [],
+    },
+    options,
+  ) {
     const user = this.authorise(token, "OrderResult");
     const origin = this.cityById.get(from) ?? this.cityList.find((c) => c.name === from);
     const destination = this.cityById.get(to) ?? this.cityList.find((c) => c.name === to);
@@ -541,8 +554,13 @@ export class OrdersRequests {
       throw new BadRequest("orders need two different known cities (ids or names)");
     if (!isDateText(date)) throw new BadRequest("orders need a date written yyyy-MM-dd");
     const plans = planDay(origin, destination, date, this.busCountFor(origin, destination, date));
+    // `otherOperator`: count only the buses of operators whose name does not hold that text.
+    const counted =
+      otherOperator === undefined
+        ? plans
+        : plans.filter((p) => !p.operator.operator_name.includes(otherOperator));
     const plan =
-      operator === undefined ? plans[bus] : plans.find((p) => p.operator.operator_name.includes(operator));
+      operator === undefined ? counted[bus] : plans.find((p) => p.operator.operator_name.includes(operator));
     if (!plan)
       throw new BadRequest(
         operator === undefined
@@ -550,7 +568,12 @@ export class OrdersRequests {
           : `no bus of an operator named like ${operator} runs that day`,
       );
     const state = this.seatState(plan);
-    const free = state.free.filter((name) => !state.ladiesKept.includes(name)).slice(0, seats);
+    // A seat without a fare cannot be booked (the app refuses it too).
+    const priced = new Set(plan.fares.map(([id]) => id));
+    const free = state.free
+      .filter((name) => !state.ladiesKept.includes(name))
+      .filter((name) => priced.has(plan.coach.seats.find((s) => s.seat_name === name)?.seat_id))
+      .slice(0, seats);
     if (free.length < seats || seats < 1 || seats > 6)
       throw new BadRequest("not enough free seats for that booking");
     const seatList = free.map((name) => plan.coach.seats.find((s) => s.seat_name === name));
