@@ -181,6 +181,8 @@ test("cancelling every seat left is a full cancellation; already cancelled seats
   // The menu's "Cancel Info" does what the button does.
   await clearEvents(page);
   await top(page).getByRole("button", { name: "More options" }).click();
+  await expect(page.locator("ion-popover").getByText("Cancel Info")).toBeVisible();
+  await shot(page, "details-menu-android");
   await page.locator("ion-popover").getByText("Cancel Info").click();
   await expect.poll(() => stack(page)).toEqual([...home, "/order_details", "/ticket_cancel_info"]);
   expect((await events(page)).map((e) => e.name)).toContain("cancel_info_clicks");

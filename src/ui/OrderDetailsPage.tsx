@@ -6,10 +6,8 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
   IonLabel,
   IonList,
-  IonPopover,
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
@@ -22,6 +20,7 @@ import {
   timeOutline,
 } from "ionicons/icons";
 import { useId, useRef, useState, type ReactNode } from "react";
+import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
 import { getPreferences } from "../data/preferences";
 import { storedUser } from "../data/storedUser";
 import type { Order } from "../models/Order";
@@ -35,6 +34,7 @@ import { withTokenRetry } from "../utilities/tokenRetry";
 import { ErrorView } from "./components/ErrorView";
 import { IconLine } from "./components/IconLine";
 import { LoadingView } from "./components/LoadingView";
+import { MenuPopover } from "./components/MenuPopover";
 import {
   appBarTitle,
   boardingTimeText,
@@ -49,6 +49,8 @@ import { seatNames } from "./reservationNumber";
 import { TicketCancelInfoPage } from "./TicketCancelInfoPage";
 import { useStartOnce } from "./useStartOnce";
 import "./OrderDetailsPage.css";
+
+defineItem();
 
 interface DetailsState {
   order: Order;
@@ -139,13 +141,13 @@ export function OrderDetailsPage({ order }: { order: Order }) {
               <IonButton id={menuTrigger} aria-label="More options">
                 <IonIcon slot="icon-only" icon={ellipsisVertical} />
               </IonButton>
-              <IonPopover trigger={menuTrigger} dismissOnSelect>
+              <MenuPopover trigger={menuTrigger}>
                 <IonList lines="none">
-                  <IonItem button detail={false} onClick={showTicketCancelInfo}>
+                  <ion-item button detail={false} onClick={showTicketCancelInfo}>
                     <IonLabel>Cancel Info</IonLabel>
-                  </IonItem>
+                  </ion-item>
                 </IonList>
-              </IonPopover>
+              </MenuPopover>
             </IonButtons>
           ) : null}
         </IonToolbar>
@@ -299,9 +301,9 @@ function asList(value: unknown): string[] {
 function Section({ value, title, children }: { value: string; title: string; children: ReactNode }) {
   return (
     <IonAccordion value={value} className="zem-details-section">
-      <IonItem slot="header" lines="none">
+      <ion-item slot="header" lines="none">
         <IonLabel className="zem-details-section-title">{title}</IonLabel>
-      </IonItem>
+      </ion-item>
       <div slot="content" className="zem-details-section-body">
         {children}
       </div>

@@ -1,7 +1,6 @@
 import {
   IonButton,
   IonButtons,
-  IonCard,
   IonCheckbox,
   IonContent,
   IonHeader,
@@ -10,6 +9,7 @@ import {
 } from "@ionic/react";
 import { calendarOutline, location, timeOutline } from "ionicons/icons";
 import { useRef, useState } from "react";
+import { defineCustomElement as defineCard } from "@ionic/core/components/ion-card.js";
 import { getPreferences } from "../data/preferences";
 import { storedUser } from "../data/storedUser";
 import type { OrderDetails } from "../models/OrderDetails";
@@ -40,6 +40,8 @@ import {
 import { TicketCancellation } from "./TicketCancellation";
 import "./components/PolicyLink.css";
 import "./TicketCancelInfoPage.css";
+
+defineCard();
 
 interface CheckState {
   selected: readonly string[];
@@ -155,7 +157,7 @@ export function TicketCancelInfoPage({ orderDetails }: { orderDetails: OrderDeta
       </IonHeader>
       <IonContent className="zem-cancel">
         <div className="zem-cancel-body">
-          <IonCard className="zem-cancel-journey">
+          <ion-card className="zem-cancel-journey">
             <p className="zem-cancel-accent zem-cancel-strong">
               {journey?.origin ?? ""} - {journey?.destination ?? ""}
             </p>
@@ -176,7 +178,7 @@ export function TicketCancelInfoPage({ orderDetails }: { orderDetails: OrderDeta
               text={boardingTimeText(journey?.date ?? null, journey?.boardingTime ?? null)}
             />
             <IconLine icon={location} label="Boarding: " text={journey?.boardingPoint ?? ""} />
-          </IonCard>
+          </ion-card>
 
           <p className="zem-cancel-ask">Select seats you would like to cancel</p>
           <p className="zem-cancel-hint">
@@ -186,7 +188,7 @@ export function TicketCancelInfoPage({ orderDetails }: { orderDetails: OrderDeta
           {seatCards(orderDetails.journeyPassengerInfo, cancelledSeats).map((card) => {
             const ticked = state.selected.includes(card.seat);
             return (
-              <IonCard
+              <ion-card
                 key={card.seat}
                 button
                 className="zem-cancel-seat"
@@ -206,7 +208,7 @@ export function TicketCancelInfoPage({ orderDetails }: { orderDetails: OrderDeta
                   <span className="zem-cancel-seat-passenger">{card.name}</span>
                   <span className="zem-cancel-seat-price">{card.price}</span>
                 </div>
-              </IonCard>
+              </ion-card>
             );
           })}
 
@@ -248,7 +250,7 @@ function ChargesSection({
     );
   const texts = chargesTexts(state.check, state.selected);
   return (
-    <IonCard className="zem-cancel-charges">
+    <ion-card className="zem-cancel-charges">
       <Row label="Selected Seat(s): " value={texts.seats} />
       <Row label="Total Ticket Price:" value={texts.ticketPrice} />
       <Row label={texts.chargeLabel} value={texts.charge} className="zem-cancel-charge" />
@@ -267,7 +269,7 @@ function ChargesSection({
         Refund will be automatically credited to your account (Card/Wallet/Bank/UPI) in 5-7 bank working days
         from the date of cancellation.
       </p>
-    </IonCard>
+    </ion-card>
   );
 }
 

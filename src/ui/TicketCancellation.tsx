@@ -1,7 +1,6 @@
 import {
   IonButton,
   IonButtons,
-  IonCard,
   IonContent,
   IonHeader,
   IonIcon,
@@ -11,6 +10,7 @@ import {
 } from "@ionic/react";
 import { informationCircle } from "ionicons/icons";
 import { useRef, useState } from "react";
+import { defineCustomElement as defineCard } from "@ionic/core/components/ion-card.js";
 import { getPreferences } from "../data/preferences";
 import { storedUser } from "../data/storedUser";
 import type { Order } from "../models/Order";
@@ -25,6 +25,8 @@ import { ErrorView } from "./components/ErrorView";
 import { cancelResultFigures } from "./ticketCancelView";
 import { useStartOnce } from "./useStartOnce";
 import "./TicketCancellation.css";
+
+defineCard();
 
 interface TicketCancellationProps {
   order: Order;
@@ -122,7 +124,7 @@ function Refund({
       <p className="zem-cancellation-headline" role="heading" aria-level={2}>
         {isFullCancellation ? "Your Ticket Is Cancelled!" : "Your Ticket Is Partically Cancelled!"}
       </p>
-      <IonCard className="zem-cancellation-card">
+      <ion-card className="zem-cancellation-card">
         <p className="zem-cancellation-intro">
           You have successfully cancelled your ticket. Below is the refund information.
         </p>
@@ -145,7 +147,7 @@ function Refund({
         <p className="zem-cancellation-mail">
           We have also sent cancellation summary to your primary email address. Please check for more details
         </p>
-      </IonCard>
+      </ion-card>
       <IonButton expand="block" className="zem-cancellation-back" onClick={onGoBack}>
         Go Back
       </IonButton>

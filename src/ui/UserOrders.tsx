@@ -1,6 +1,7 @@
-import { IonCard, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from "@ionic/react";
+import { IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from "@ionic/react";
 import { checkmarkCircleOutline, closeCircle, timeOutline } from "ionicons/icons";
 import { useState } from "react";
+import { defineCustomElement as defineCard } from "@ionic/core/components/ion-card.js";
 import { Constants } from "../data/Constants";
 import { getPreferences } from "../data/preferences";
 import type { Order } from "../models/Order";
@@ -29,6 +30,8 @@ import {
 } from "./userOrdersState";
 import "./tabs.css";
 import "./UserOrders.css";
+
+defineCard();
 
 /**
  * The bookings tab: the signed-in, verified traveller's orders in "Upcoming", "Completed" and
@@ -150,7 +153,7 @@ function OrderCard({ order, onOpen }: { order: Order; onOpen: (order: Order) => 
   const texts = orderCardTexts(order);
   const icon = statusIcons[texts.icon];
   return (
-    <IonCard button className="zem-order-card" onClick={() => onOpen(order)}>
+    <ion-card button className="zem-order-card" onClick={() => onOpen(order)}>
       <div className="zem-order-row">
         <span className="zem-order-icon-box">
           {icon ? <IonIcon icon={icon.icon} className={icon.className} aria-hidden="true" /> : null}
@@ -163,6 +166,6 @@ function OrderCard({ order, onOpen }: { order: Order; onOpen: (order: Order) => 
         </span>
         <span className="zem-order-total">{texts.total}</span>
       </div>
-    </IonCard>
+    </ion-card>
   );
 }

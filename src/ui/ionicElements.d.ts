@@ -1,10 +1,17 @@
 import type { DetailedHTMLProps, HTMLAttributes } from "react";
 
-// Ionic's tab bar used as a plain element: the React wrapper ties it to a router.
+type Element<Props> = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement> & Props;
+
+// Ionic components used as plain elements, each defined by the screen that shows it. Their React
+// wrappers live in @ionic/react's one module, which the start-up code carries: the tab bar's ties
+// it to a router, and the card's, item's and popover's would bring their elements into start-up.
 declare module "react" {
   namespace JSX {
     interface IntrinsicElements {
-      "ion-tab-bar": DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement> & { translucent?: boolean };
+      "ion-tab-bar": Element<{ translucent?: boolean }>;
+      "ion-card": Element<{ button?: boolean }>;
+      "ion-item": Element<{ button?: boolean; detail?: boolean; lines?: "full" | "inset" | "none" }>;
+      "ion-popover": Element<{ trigger?: string; dismissOnSelect?: boolean }>;
     }
   }
 }
