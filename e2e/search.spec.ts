@@ -1,14 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import {
-  backend,
-  clearEvents,
-  events,
-  pref,
-  stack,
-  startedUp,
-  top,
-  type HookedWindow,
-} from "./support/app";
+import { backend, clearEvents, events, pref, stack, startedUp, top, type HookedWindow } from "./support/app";
 
 // The journey search against the development backend, on a fixed clock in India: 31 December
 // 2026 in the evening, so "Tomorrow" is in the next year.
@@ -258,6 +249,34 @@ test("from a fresh start through the city search, the date chips and the bus lis
   await expect(top(page).locator(".zem-city-recent-grid button")).toHaveText(["Chennai", "Bengaluru"]);
   await page.getByRole("button", { name: "Back" }).click();
   await expect(top(page).locator(".zem-route-name")).toHaveText(["Bengaluru", "Chennai"]);
+});
+
+test("the city search's clear button empties the field and keeps the view in front; a double tap on a row picks once", async ({
+  page,
+}) => {
+  await start(page);
+  await top(page).getByText("Enter Origin").click();
+  const field = page.getByRole("searchbox", { name: "Search" });
+  await field.fill("Ben");
+  await field.press("Enter");
+  await expect(page.getByRole("button", { name: "Bengaluru", exact: true })).toBeVisible();
+  await top(page).getByRole("button", { name: "Clear" }).click();
+  await expect(field).toHaveValue("");
+  await expect(top(page).getByText("Search term must be longer than two letters.")).toBeVisible();
+  await expect(top(page).locator(".zem-city-row")).toHaveCount(0);
+
+  // Typing brings the suggestions view back, and a clear there the prompt.
+  await field.pressSequentially("Be");
+  await expect(page.getByRole("button", { name: "Bengaluru", exact: true })).toBeVisible();
+  await top(page).getByRole("button", { name: "Clear" }).click();
+  await expect(field).toHaveValue("");
+  await expect(top(page).getByText("Search 'from' city")).toBeVisible();
+
+  await field.pressSequentially("Beng");
+  await page.getByRole("button", { name: "Bengaluru", exact: true }).dblclick();
+  await expect(top(page).getByText("Search 'to' city")).toBeVisible();
+  expect(await stack(page)).toEqual(["/", "/splash", "/", null]);
+  expect(await events(page)).toEqual([{ name: "from_city", params: { city: "Bengaluru" } }]);
 });
 
 test("the date picker lights Travel Date, and Today or Tomorrow when the picked day is one of them (iOS look)", async ({
@@ -538,7 +557,9 @@ test.describe("mends of the first trial", () => {
     const before = (await requestsTo(request, "schedules/list")).length;
     await page.getByRole("button", { name: "Swap route" }).click();
     await expect(page.getByRole("button", { name: "2 Jan, Sat" })).toBeVisible();
-    const sent = (await requestsTo(request, "schedules/list")).slice(before) as { query: [string, string][] }[];
+    const sent = (await requestsTo(request, "schedules/list")).slice(before) as {
+      query: [string, string][];
+    }[];
     expect(sent.map((r) => Object.fromEntries(r.query).date)).toEqual(["2027-01-02"]);
   });
 
@@ -571,7 +592,10 @@ test.describe("mends of the first trial", () => {
     const held = new Map<string, (() => Promise<void>)[]>();
     for (const chunk of ["CitySearchDelegate", "SchedulesList"]) {
       held.set(chunk, []);
-      await page.route(`**/assets/${chunk}-*.js`, (route) => void held.get(chunk)!.push(() => route.continue()));
+      await page.route(
+        `**/assets/${chunk}-*.js`,
+        (route) => void held.get(chunk)!.push(() => route.continue()),
+      );
     }
     const release = async (chunk: string) => {
       await expect.poll(() => held.get(chunk)!.length).toBeGreaterThan(0);
@@ -592,7 +616,11 @@ test.describe("mends of the first trial", () => {
     await expect(top(page).getByText("Journey List")).toBeVisible();
     await expect(countLine(page)).toHaveText(/\d+ Buses Found/);
     expect(await stack(page)).toEqual(["/", "/splash", "/", "/schedule_list"]);
-    expect((await events(page)).map((e) => e.name)).toEqual(["route_search_info", "search", "view_item_list"]);
+    expect((await events(page)).map((e) => e.name)).toEqual([
+      "route_search_info",
+      "search",
+      "view_item_list",
+    ]);
 
     await clearEvents(page);
     await top(page).locator(".zem-bus").first().dblclick();
@@ -713,7 +741,10 @@ test.describe("mends of the first trial", () => {
   });
 
   for (const look of ["android", "ios"] as const) {
-    test(`back from the seat layout leaves a long bus list where it was (${look})`, async ({ page, request }) => {
+    test(`back from the seat layout leaves a long bus list where it was (${look})`, async ({
+      page,
+      request,
+    }) => {
       await control(request, "buses", { from: "Mumbai", to: "Pune", count: 500 });
       await start(page, look);
       await searchRoute(page, ["Mum", "Mumbai"], ["Pun", "Pune"]);

@@ -1,5 +1,4 @@
 import {
-  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -17,9 +16,12 @@ import { BackButton } from "../../platform/backKey/BackButton";
 import { usePage } from "../../platform/navigation/usePage";
 import { whenIdle } from "../../utilities/idle";
 import type { CityPickResult } from "../dashboardState";
-import { CityQueryView, SearchTermStore, viewContent, type SearchMode } from "./citySearchViews";
+import { CityQueryView, SearchTermStore, viewContent, viewShape, type SearchMode } from "./citySearchViews";
+import { CityRows } from "./cityRows";
 import { citiesReady } from "./cityTable";
-import { PressRipple, useRippleOnPress } from "./PressRipple";
+import { PressRipple } from "./PressRipple";
+import { ionicMode } from "../../platform/navigation/look";
+import { defineCustomElement as defineRippleEffect } from "@ionic/core/components/ion-ripple-effect.js";
 import "./CitySearchDelegate.css";
 
 interface CitySearchDelegateProps {
@@ -93,7 +95,16 @@ function SearchField({
   search: SearchTermStore;
   field: RefObject<HTMLInputElement | null>;
 }) {
-  const { term } = useSyncExternalStore(search.subscribe, search.read);
+  // The field keeps its own text: a key redraws nothing here. Only the clear button writes to it.
+  useEffect(
+    () =>
+      search.subscribe(() => {
+        const input = field.current;
+        const { term } = search.read();
+        if (input && input.value !== term) input.value = term;
+      }),
+    [search, field],
+  );
   return (
     <form
       className="zem-city-search-form"
@@ -114,7 +125,7 @@ function SearchField({
         spellCheck={false}
         placeholder="Search"
         aria-label="Search"
-        value={term}
+        defaultValue=""
         onChange={(e) => search.typed(e.target.value)}
         onFocus={() => search.focused()}
       />
@@ -133,9 +144,13 @@ function SearchView({
   fromToData: string;
   onPick: (city: City) => void;
 }) {
-  const { term, mode } = useSyncExternalStore(search.subscribe, search.read);
+  const hasRecent = recentCitySearches.length > 0;
+  // Redrawn only when what the view holds changes: a new term for the same query view is drawn
+  // by the query view itself.
+  useSyncExternalStore(search.subscribe, () => viewShape(search.read(), hasRecent, fromToData));
+  const { term, mode } = search.read();
   const table = useCityTable();
-  const content = viewContent(mode, term, recentCitySearches.length > 0, fromToData);
+  const content = viewContent(mode, term, hasRecent, fromToData);
   if (content.kind === "recent") return <RecentCities cities={recentCitySearches} onPick={onPick} />;
   if (content.kind === "text") {
     return <p className={mode === "suggestions" ? "zem-city-prompt" : "zem-city-refusal"}>{content.text}</p>;
@@ -150,7 +165,16 @@ function SearchView({
   }
   if (table === "checking") return <Spinner />;
   // One query view per mode: a switch of view starts again from the spinner.
-  return <QueryAnswer key={mode} mode={mode} term={content.term} onPick={onPick} />;
+  return (
+    <QueryAnswer
+      key={mode}
+      mode={mode}
+      search={search}
+      hasRecent={hasRecent}
+      fromToData={fromToData}
+      onPick={onPick}
+    />
+  );
 }
 
 export const citiesUnavailableMessage =
@@ -175,7 +199,10 @@ function useCityTable(): "checking" | "ready" | "failed" {
           // read failed, reads the table itself.
           if (ready) {
             cancelPrepare();
-            cancelPrepare = whenIdle(() => void DatabaseHelper.instance.prepareCitySearch().catch(() => undefined), 1000);
+            cancelPrepare = whenIdle(
+              () => void DatabaseHelper.instance.prepareCitySearch().catch(() => undefined),
+              1000,
+            );
           }
         },
         () => active && page.isAlive() && setTable("failed"),
@@ -224,33 +251,57 @@ function Spinner() {
 
 function QueryAnswer({
   mode,
-  term,
+  search,
+  hasRecent,
+  fromToData,
   onPick,
 }: {
   mode: SearchMode;
-  term: string;
+  search: SearchTermStore;
+  hasRecent: boolean;
+  fromToData: string;
   onPick: (city: City) => void;
 }) {
-  const [cities, setCities] = useState<City[] | null>(null);
-  // An answer is drawn in the task that brought it, before the next frame shows the term.
+  const [kind, setKind] = useState<AnswerKind>("waiting");
+  const [rows] = useState(() => new CityRows(viewHeight, rippleMaker()));
+  // An answer is drawn in the task that brought it, before the next frame shows the term: a list
+  // that follows a list changes its rows' texts only, anything else redraws the view.
   const [view] = useState(
     () =>
       new CityQueryView<City>(
         (text) => DatabaseHelper.instance.queryCities(text),
-        (shown) => flushSync(() => setCities(shown)),
+        (shown) => {
+          if (shown !== null && shown.length > 0 && rows.show(shown)) return;
+          flushSync(() => setKind(answerKind(shown)));
+        },
       ),
   );
-  const spinner = useSpinnerUntilAnswer(cities === null);
+  const spinner = useSpinnerUntilAnswer(kind === "waiting");
 
   useEffect(() => {
-    view.update(mode, { kind: "query", term });
-  }, [view, mode, term]);
-  useEffect(() => () => view.close(), [view]);
+    const termChanged = () => {
+      const { term, mode: now } = search.read();
+      const content = viewContent(now, term, hasRecent, fromToData);
+      // Any other content takes this view away.
+      if (now === mode && content.kind === "query") view.update(mode, content);
+    };
+    termChanged();
+    const unsubscribe = search.subscribe(termChanged);
+    return () => {
+      unsubscribe();
+      view.close();
+    };
+  }, [view, search, mode, hasRecent, fromToData]);
 
-  if (cities === null) return spinner ? <Spinner /> : null;
-  if (cities.length === 0) return <p className="zem-city-prompt zem-city-none">No Cities Found</p>;
-  return <CityList cities={cities} onPick={onPick} />;
+  if (kind === "waiting") return spinner ? <Spinner /> : null;
+  if (kind === "none") return <p className="zem-city-prompt zem-city-none">No Cities Found</p>;
+  return <CityList rows={rows} onPick={onPick} />;
 }
+
+type AnswerKind = "waiting" | "none" | "list";
+
+const answerKind = (shown: readonly City[] | null): AnswerKind =>
+  shown === null ? "waiting" : shown.length === 0 ? "none" : "list";
 
 /**
  * Whether to show the spinner while no answer is on view. It is put in at the next frame's start,
@@ -267,74 +318,26 @@ function useSpinnerUntilAnswer(waiting: boolean): boolean {
   return waiting && due;
 }
 
-const rowHeight = 48;
-const rowsBeyondView = 3;
-
-const subscribeResize = (changed: () => void) => {
-  window.addEventListener("resize", changed);
-  return () => window.removeEventListener("resize", changed);
-};
 const viewHeight = () => window.innerHeight;
 
-/**
- * The answer's rows, all of the same height: only those in view (and a few beyond) are built,
- * in one pass, from the scroll position. A new answer starts at its top.
- */
-const CityList = memo(function CityList({
-  cities,
-  onPick,
-}: {
-  cities: readonly City[];
-  onPick: (city: City) => void;
-}) {
+/** The list's frame; its rows are drawn by `CityRows`, from the answer on view. */
+function CityList({ rows, onPick }: { rows: CityRows; onPick: (city: City) => void }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const scrolled = useRef(false);
-  const [scroll, setScroll] = useState({ of: cities, firstRow: 0 });
-  const height = useSyncExternalStore(subscribeResize, viewHeight);
-  const firstRow = scroll.of === cities ? scroll.firstRow : 0;
-  const start = Math.max(0, firstRow - rowsBeyondView);
-  const end = Math.min(cities.length, firstRow + Math.ceil(height / rowHeight) + rowsBeyondView);
-
+  const body = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    // Only a list scrolled away from its top is moved: setting the position costs a layout.
-    if (scrolled.current && scroller.current) scroller.current.scrollTop = 0;
-    scrolled.current = false;
-  }, [cities]);
-
+    rows.attach(scroller.current!, body.current!, onPick);
+    return () => rows.detach();
+  }, [rows, onPick]);
   return (
-    <div
-      ref={scroller}
-      className="zem-city-list"
-      onScroll={(e) => {
-        const top = e.currentTarget.scrollTop;
-        const row = Math.floor(top / rowHeight);
-        scrolled.current = top > 0;
-        setScroll((was) => (was.of === cities && was.firstRow === row ? was : { of: cities, firstRow: row }));
-      }}
-    >
-      <div
-        className="zem-city-rows"
-        style={{ height: cities.length * rowHeight, paddingTop: start * rowHeight }}
-      >
-        {cities.slice(start, end).map((city, i) => (
-          <CityRow key={start + i} city={city} onPick={onPick} />
-        ))}
-      </div>
+    <div ref={scroller} className="zem-city-list">
+      <div ref={body} className="zem-city-rows" />
     </div>
   );
-});
+}
 
-function CityRow({ city, onPick }: { city: City; onPick: (city: City) => void }) {
-  const { pressHandlers, ripple } = useRippleOnPress();
-  return (
-    <button
-      type="button"
-      className="zem-city-row ion-activatable zem-pressable"
-      {...pressHandlers}
-      onClick={() => onPick(city)}
-    >
-      {ripple}
-      {city.name}
-    </button>
-  );
+// The Material look's ripple, as a row's press brings it (the iOS look highlights the row).
+function rippleMaker(): (() => Element) | null {
+  if (ionicMode() !== "md") return null;
+  defineRippleEffect();
+  return () => document.createElement("ion-ripple-effect");
 }

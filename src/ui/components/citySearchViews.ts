@@ -16,12 +16,23 @@ export function viewContent(
 ): ViewContent {
   const length = [...term].length;
   if (mode === "results") {
-    return length >= 3 ? queryOf(term) : { kind: "text", text: "Search term must be longer than two letters." };
+    return length >= 3
+      ? queryOf(term)
+      : { kind: "text", text: "Search term must be longer than two letters." };
   }
   if (length === 0)
     return hasRecent ? { kind: "recent" } : { kind: "text", text: `Search '${fromToData}' city` };
   if (length === 1) return { kind: "blank" };
   return queryOf(term);
+}
+
+/**
+ * What the view holds for a state, without the term of a query: two states of the same shape
+ * differ only in which answer the query view shows.
+ */
+export function viewShape(state: SearchState, hasRecent: boolean, fromToData: string): string {
+  const content = viewContent(state.mode, state.term, hasRecent, fromToData);
+  return content.kind === "text" ? `text:${content.text}` : `${content.kind}:${state.mode}`;
 }
 
 // Keyboards put a blank after a suggested word: "Bengaluru " still finds Bengaluru.

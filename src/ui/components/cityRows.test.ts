@@ -1,0 +1,132 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { City } from "../../models/City";
+import { CityRows, cityRowHeight } from "./cityRows";
+
+const cities = (prefix: string, count: number) =>
+  Array.from({ length: count }, (_, i) => new City({ id: `${prefix}-${i}`, name: `${prefix} ${i}` }));
+
+// A list whose view holds exactly five rows.
+function mounted(pick = vi.fn(), ripple: (() => Element) | null = null) {
+  const scroller = document.createElement("div");
+  const body = document.createElement("div");
+  scroller.appendChild(body);
+  document.body.appendChild(scroller);
+  const rows = new CityRows(() => 5 * cityRowHeight, ripple);
+  const texts = () => [...body.children].map((row) => row.textContent);
+  const scrollTo = (top: number) => {
+    scroller.scrollTop = top;
+    scroller.dispatchEvent(new Event("scroll"));
+  };
+  return { scroller, body, rows, texts, scrollTo, pick };
+}
+
+describe("the city answer's rows", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = "";
+  });
+
+  it("draws the rows in view at once and a few beyond them once the page is idle", () => {
+    const { rows, body, scroller, texts, pick } = mounted();
+    expect(rows.show(cities("Ma", 40))).toBe(false);
+    rows.attach(scroller, body, pick);
+    expect(texts()).toEqual(["Ma 0", "Ma 1", "Ma 2", "Ma 3", "Ma 4"]);
+    expect(body.style.height).toBe(`${40 * cityRowHeight}px`);
+    vi.runAllTimers();
+    expect(texts()).toEqual(["Ma 0", "Ma 1", "Ma 2", "Ma 3", "Ma 4", "Ma 5", "Ma 6", "Ma 7"]);
+  });
+
+  it("a scroll keeps the rows still drawn and adds the new ones in list order", () => {
+    const { rows, body, scroller, texts, scrollTo, pick } = mounted();
+    rows.attach(scroller, body, pick);
+    rows.show(cities("Ma", 40));
+    scrollTo(10 * cityRowHeight + 5);
+    expect(texts()).toEqual([
+      "Ma 7",
+      "Ma 8",
+      "Ma 9",
+      "Ma 10",
+      "Ma 11",
+      "Ma 12",
+      "Ma 13",
+      "Ma 14",
+      "Ma 15",
+      "Ma 16",
+      "Ma 17",
+    ]);
+    expect(body.style.paddingTop).toBe(`${7 * cityRowHeight}px`);
+    scrollTo(8 * cityRowHeight);
+    const kept = body.children[2];
+    scrollTo(6 * cityRowHeight);
+    expect(texts()).toEqual([
+      "Ma 3",
+      "Ma 4",
+      "Ma 5",
+      "Ma 6",
+      "Ma 7",
+      "Ma 8",
+      "Ma 9",
+      "Ma 10",
+      "Ma 11",
+      "Ma 12",
+      "Ma 13",
+    ]);
+    expect(body.children[4]).toBe(kept);
+  });
+
+  it("a new answer starts at the list's top, in the nodes already drawn there, and is not cut short", () => {
+    const { rows, body, scroller, texts, scrollTo, pick } = mounted();
+    rows.attach(scroller, body, pick);
+    rows.show(cities("Ma", 40));
+    const first = body.children[0];
+    scrollTo(3 * cityRowHeight);
+    scrollTo(0);
+    rows.show(cities("Mah", 2));
+    expect(scroller.scrollTop).toBe(0);
+    expect(texts()).toEqual(["Mah 0", "Mah 1"]);
+    expect(body.children[0]).toBe(first);
+    expect(body.style.height).toBe(`${2 * cityRowHeight}px`);
+    vi.runAllTimers();
+    expect(texts()).toEqual(["Mah 0", "Mah 1"]);
+  });
+
+  it("a tap picks the city of the row as it is drawn now; the ripple joins a row at its first press", () => {
+    const made: Element[] = [];
+    const { rows, body, scroller, pick } = mounted(vi.fn(), () => {
+      const ripple = document.createElement("ion-ripple-effect");
+      made.push(ripple);
+      return ripple;
+    });
+    rows.attach(scroller, body, pick);
+    const answer = cities("Be", 3);
+    rows.show(answer);
+    const row = body.children[1] as HTMLElement;
+    row.dispatchEvent(new Event("pointerdown", { bubbles: true }));
+    row.dispatchEvent(new Event("pointerdown", { bubbles: true }));
+    expect(made).toHaveLength(1);
+    expect(row.lastChild).toBe(made[0]);
+    row.click();
+    expect(pick).toHaveBeenLastCalledWith(answer[1]);
+    const next = cities("Bel", 2);
+    rows.show(next);
+    expect(row.textContent).toBe("Bel 1");
+    row.click();
+    expect(pick).toHaveBeenLastCalledWith(next[1]);
+  });
+
+  it("once detached, it draws nothing and hears nothing", () => {
+    const { rows, body, scroller, texts, pick } = mounted();
+    rows.attach(scroller, body, pick);
+    rows.show(cities("Ma", 3));
+    const row = body.children[0] as HTMLElement;
+    rows.detach();
+    expect(rows.show(cities("Mah", 3))).toBe(false);
+    expect(texts()).toEqual(["Ma 0", "Ma 1", "Ma 2"]);
+    row.click();
+    expect(pick).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(texts()).toEqual(["Ma 0", "Ma 1", "Ma 2"]);
+  });
+});
