@@ -259,10 +259,51 @@ try {
     await page.locator(`${top} .zem-search-button`).waitFor();
   }
   async function scrollOn(target, cdp, selector) {
+    // A finger scrolls a phone's list; a mouse left over the rows would make each frame hit-test them.
+    await target.mouse.move(0, 0);
     await throttle(cdp, cpuSlowdown);
     const share = await target.evaluate((s) => window.__benchScroll(s), selector);
     await throttle(cdp, 1);
     return share;
+  }
+
+  // The same 500 cards as plain DOM, with the app's own style sheets, for the scroll reference:
+  // gathered once from a list opened and scrolled through before the pairs, in the list's order.
+  async function realCards() {
+    await openList(true);
+    const found = await page.evaluate(async (t) => {
+      const scroller = document.querySelector(`${t} .zem-journeys-scroll`);
+      const cards = new Map();
+      for (let y = 0; y <= scroller.scrollHeight; y += 200) {
+        scroller.scrollTop = y;
+        await window.__bench.afterPaint();
+        const base = scroller.getBoundingClientRect().top - scroller.scrollTop;
+        for (const card of scroller.querySelectorAll(".zem-bus"))
+          cards.set(Math.round(card.getBoundingClientRect().top - base), card.outerHTML);
+      }
+      scroller.scrollTop = 0;
+      return {
+        cards: [...cards].sort((a, b) => a[0] - b[0]).map((c) => c[1]),
+        sheets: [...document.querySelectorAll("link[rel=stylesheet]")].map((l) => l.href),
+        mode: document.documentElement.className,
+      };
+    }, top);
+    await closeList();
+    if (found.cards.length !== manyBuses)
+      throw new Error(`found ${found.cards.length} bus cards, not ${manyBuses}`);
+    return found;
+  }
+
+  if (runs("buses")) {
+    const { cards: all, sheets, mode } = await realCards();
+    cardsPage.set(
+      "/cards.html",
+      `<!doctype html><html class="${mode}"><head><meta charset="utf-8">` +
+        sheets.map((href) => `<link rel="stylesheet" href="${href}">`).join("") +
+        `</head><body><div class="zem-journeys-scroll" style="position:absolute;inset:0;overflow-y:auto">` +
+        `<div class="zem-journeys-rows">${all.join("")}</div></div></body></html>`,
+    );
+    await cards.page.goto(`${blankServer.url}cards.html`);
   }
 
   for (let i = 0; i < (runs("buses") ? pairCount : 0); i++) {
@@ -271,25 +312,6 @@ try {
       i,
       async () => {
         const long = await openList(true);
-        if (!cardsPage.has("/cards.html")) {
-          // The same cards as plain DOM, with the app's own style sheets, for the scroll reference.
-          const { card, sheets, mode } = await page.evaluate(
-            (t) => ({
-              card: document.querySelector(`${t} .zem-bus`).outerHTML,
-              sheets: [...document.querySelectorAll("link[rel=stylesheet]")].map((l) => l.href),
-              mode: document.documentElement.className,
-            }),
-            top,
-          );
-          cardsPage.set(
-            "/cards.html",
-            `<!doctype html><html class="${mode}"><head><meta charset="utf-8">` +
-              sheets.map((href) => `<link rel="stylesheet" href="${href}">`).join("") +
-              `</head><body><div class="zem-journeys-scroll" style="position:absolute;inset:0;overflow-y:auto">` +
-              `<div class="zem-journeys-rows">${card.repeat(manyBuses)}</div></div></body></html>`,
-          );
-          await cards.page.goto(`${blankServer.url}cards.html`);
-        }
         const [ours, plain] = await inTurn(
           i,
           () => scrollOn(page, app.cdp, `${top} .zem-journeys-scroll`),

@@ -504,7 +504,7 @@ test.describe("scripted answers", () => {
   });
 });
 
-test("500 buses on a route: only the rows in view are drawn, and the last bus can be reached and opened (iOS look)", async ({
+test("500 buses on a route: a jump to the end shows the last bus at once, every bus is then built in the answer's order, and a sort reorders them (iOS look)", async ({
   page,
   request,
 }) => {
@@ -514,17 +514,46 @@ test("500 buses on a route: only the rows in view are drawn, and the last bus ca
   await start(page, "ios");
   await searchRoute(page, ["Mum", "Mumbai"], ["Pun", "Pune"]);
   await expect(countLine(page)).toHaveText("500 Buses Found");
-  expect(await top(page).locator(".zem-bus").count()).toBeLessThan(40);
-  await top(page)
-    .locator(".zem-journeys-scroll")
-    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  const last = top(page).locator(".zem-bus", { hasText: all[499].operator_name }).last();
-  await expect(last).toBeVisible();
-  await top(page)
-    .locator(".zem-journeys-scroll")
-    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  const details = page.waitForRequest((r) => r.url().endsWith(`/schedules/${all[499]._id}/details`));
-  await top(page).locator(".zem-bus").last().click();
+  const scroller = top(page).locator(".zem-journeys-scroll");
+  // The rows up to the view are built as the scroll is handled, before its frame is drawn: no blank
+  // list at the end. (This listener runs after the list's own.)
+  const inViewAtTheScroll = await scroller.evaluate(
+    (el) =>
+      new Promise<string[]>((resolve) => {
+        el.addEventListener(
+          "scroll",
+          () =>
+            resolve(
+              [...el.querySelectorAll(".zem-bus")]
+                .filter((card) => {
+                  const box = card.getBoundingClientRect();
+                  return box.bottom > 0 && box.top < window.innerHeight;
+                })
+                .map((card) => card.querySelector(".zem-bus-operator")!.textContent!),
+            ),
+          { once: true },
+        );
+        el.scrollTo({ top: el.scrollHeight });
+      }),
+  );
+  expect(inViewAtTheScroll.length).toBeGreaterThan(2);
+  expect(inViewAtTheScroll.at(-1)).toBe(all[499].operator_name);
+  const last = top(page).locator(".zem-bus").last();
+  await expect.poll(() => top(page).locator(".zem-bus").count()).toBe(500);
+  expect(await operatorsShown(page)).toEqual(all.map((b) => b.operator_name));
+
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  await chooseSort(page, "Price, Low - High");
+  const shown = await prices(page);
+  expect(shown.length).toBe(500);
+  expect(ascending(shown)).toBe(true);
+
+  // The last row by price opens its own bus (equal prices keep the answer's order).
+  const lowest = (fare: string) => Math.min(...fare.split(",").map((pair) => Number(pair.split(":")[1])));
+  const dearest = [...all].sort((a, b) => lowest(a.fare) - lowest(b.fare)).at(-1)!;
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  const details = page.waitForRequest((r) => r.url().endsWith(`/schedules/${dearest._id}/details`));
+  await last.click();
   await details;
   await expect(top(page).getByText("Seat Selection")).toBeVisible();
 });

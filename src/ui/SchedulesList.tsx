@@ -296,15 +296,13 @@ function NoticeCard({ icon, text, size }: { icon: string; text: string; size: nu
   );
 }
 
-// A short list is drawn whole; a long one only where it shows, so 500 buses scroll smoothly.
-const virtualFrom = 30;
-// A card with one line of coach and route, margins included: a row measured at this height
-// moves nothing below it.
+// A short list is drawn whole; a long one is built a few rows at a time.
+const longFrom = 30;
+// A card with one line of coach and route, margins included.
 const busRowHeight = 136;
-// Built in idle time: about four screens ahead of the view; kept: a screen behind it.
-const buildAhead = 24;
-const keepBehind = 6;
-const idleBatch = 4;
+// The rows that fill the first view and a little more.
+const firstRows = 6;
+const aheadRows = 4;
 
 function BusRows({
   rows,
@@ -315,7 +313,7 @@ function BusRows({
   scroller: RefObject<HTMLDivElement | null>;
   onOpen: (row: BusRow) => void;
 }) {
-  if (rows.length < virtualFrom) {
+  if (rows.length < longFrom) {
     return (
       <div className="zem-journeys-rows">
         {rows.map((row) => (
@@ -324,10 +322,10 @@ function BusRows({
       </div>
     );
   }
-  return <VirtualBusRows rows={rows} scroller={scroller} onOpen={onOpen} />;
+  return <LongBusRows rows={rows} scroller={scroller} onOpen={onOpen} />;
 }
 
-function VirtualBusRows({
+function LongBusRows({
   rows,
   scroller,
   onOpen,
@@ -337,40 +335,20 @@ function VirtualBusRows({
   onOpen: (row: BusRow) => void;
 }) {
   const page = usePage();
-  const list = useRef<HTMLDivElement>(null);
-  const [margin, setMargin] = useState(0);
-  useLayoutEffect(() => {
-    if (list.current) setMargin(list.current.offsetTop);
-  }, []);
-  const { items, totalSize, measureElement } = useRowWindow({
+  const { built, spacerHeight, spacer } = useRowWindow({
     count: rows.length,
-    getScrollElement: () => scroller.current,
+    firstRows,
     rowHeight: busRowHeight,
-    scrollMargin: margin,
-    getItemKey: (i) => rows[i].index,
-    overscan: 4,
-    buildAhead,
-    keepBehind,
-    idleBatch,
+    ahead: aheadRows,
+    getScrollElement: () => scroller.current,
     isAlive: () => page.isAlive(),
   });
   return (
-    <div
-      ref={list}
-      className="zem-journeys-rows"
-      style={{ height: totalSize, position: "relative" }}
-    >
-      {items.map((item) => (
-        <div
-          key={item.key}
-          data-index={item.index}
-          ref={measureElement}
-          className="zem-bus-slot"
-          style={{ transform: `translateY(${item.start - margin}px)` }}
-        >
-          <BusRowCard row={rows[item.index]} onOpen={onOpen} />
-        </div>
+    <div className="zem-journeys-rows">
+      {rows.slice(0, built).map((row) => (
+        <BusRowCard key={row.index} row={row} onOpen={onOpen} />
       ))}
+      {spacerHeight > 0 ? <div ref={spacer} style={{ height: spacerHeight }} /> : null}
     </div>
   );
 }

@@ -1,34 +1,26 @@
 import { describe, expect, it } from "vitest";
-import { followView, idleStep, withinList, type RowSpan } from "./drawnRows";
+import { idleBatch, rowsShort } from "./drawnRows";
 
-const span = (start: number, end: number): RowSpan => ({ start, end });
-
-describe("rows drawn as the view scrolls", () => {
-  it.each<[string, RowSpan | null, RowSpan, RowSpan]>([
-    ["the first view draws what it needs", null, span(0, 9), span(0, 9)],
-    ["a view inside what is drawn draws nothing new", span(0, 30), span(5, 14), span(0, 30)],
-    ["scrolled past the end, one more row; none goes behind", span(0, 30), span(22, 31), span(0, 31)],
-    ["scrolled back above the start, the rows above join", span(10, 30), span(8, 17), span(8, 30)],
-    ["a jump far away draws only the new view", span(0, 30), span(200, 209), span(200, 209)],
-  ])("%s", (_case, drawn, needed, expected) => {
-    expect(followView(drawn, needed)).toEqual(expected);
+describe("rows to build so the view is covered", () => {
+  // A view 600 high, rows of 100, 200 wanted below the view.
+  it.each<[string, number, number]>([
+    ["built rows end far below the view", 2000, 0],
+    ["built rows end exactly where wanted", 800, 0],
+    ["one pixel short takes a whole row", 799, 1],
+    ["built rows end inside the view", 450, 4],
+    ["the view is past every built row", -300, 11],
+  ])("%s", (_case, builtEnd, expected) => {
+    expect(rowsShort(builtEnd, 600, 200, 100)).toBe(expected);
   });
 });
 
-describe("idle steps", () => {
-  it.each<[string, RowSpan, RowSpan, RowSpan | null]>([
-    ["grow ahead by one batch", span(0, 9), span(0, 33), span(0, 13)],
-    ["grow behind by one batch too", span(20, 40), span(14, 50), span(16, 44)],
-    ["rows far behind go at once", span(0, 60), span(40, 60), span(40, 60)],
-    ["rows beyond what is wanted ahead go at once", span(40, 90), span(40, 64), span(40, 64)],
-    ["nothing left to do", span(0, 33), span(0, 33), null],
-  ])("%s", (_case, drawn, wanted, expected) => {
-    expect(idleStep(drawn, wanted, 4)).toEqual(expected);
-  });
-
-  it("a list shortened by a filter keeps only rows that still exist", () => {
-    expect(withinList(span(10, 40), 25)).toEqual(span(10, 24));
-    expect(withinList(span(30, 40), 25)).toBeNull();
-    expect(withinList(span(0, 5), 0)).toBeNull();
+describe("rows built in one idle step", () => {
+  it.each<[string, number, number | null, number]>([
+    ["the first step builds the first batch", 40, null, 4],
+    ["the time left at the last step's pace", 40, 3, 13],
+    ["at least one row, however slow", 2, 5, 1],
+    ["never more than the cap", 50, 0.1, 40],
+  ])("%s", (_case, timeLeft, pace, expected) => {
+    expect(idleBatch(timeLeft, pace, 4, 40)).toBe(expected);
   });
 });

@@ -1,119 +1,97 @@
-// The window of a long list that is drawn, over @tanstack's virtualizer: the rows in view and a
-// few around them follow the scroll; more are built ahead in idle time. Unlike the library's React
-// hook, a scroll redraws only when the drawn rows change, not at every change of the view.
-import { useEffect, useLayoutEffect, useReducer, useState } from "react";
+// The built rows of a long list: a few with the first render, then more at the list's end in idle
+// time until every row is built; a spacer of their estimated height holds the place of the rest.
+// A scroll that reaches past the built rows builds up to the view before the frame is drawn. Rows
+// are in the normal flow and never unmount, so once all are built a scroll runs no script at all.
+import { useLayoutEffect, useRef, useState, type RefObject } from "react";
 import { flushSync } from "react-dom";
-import {
-  elementScroll,
-  observeElementOffset,
-  observeElementRect,
-  Virtualizer,
-  type Range,
-  type VirtualItem,
-} from "@tanstack/react-virtual";
-import { followView, idleStep, spanIndexes, whenLongIdle, withinList, type RowSpan } from "./drawnRows";
+import { idleBatch, rowsShort, whenLongIdle } from "./drawnRows";
 
 export interface RowWindowOptions {
   count: number;
-  getScrollElement: () => HTMLElement | null;
+  /** Rows built with the first render. */
+  firstRows: number;
+  /** The estimated height of a row not built yet. */
   rowHeight: number;
-  /** How far below the top of the scrolled content the list starts. */
-  scrollMargin: number;
-  getItemKey: (index: number) => number;
-  /** Rows drawn beyond the view at every scroll. */
-  overscan: number;
-  /** Rows built ahead of the view, and kept behind it, in idle time. */
-  buildAhead: number;
-  keepBehind: number;
-  idleBatch: number;
+  /** Rows kept built below the view while it scrolls past what idle time built. */
+  ahead: number;
+  getScrollElement: () => HTMLElement | null;
   isAlive: () => boolean;
 }
 
 export interface RowWindow {
-  items: VirtualItem[];
-  totalSize: number;
-  measureElement: (element: HTMLElement | null) => void;
+  /** How many rows, from the first, to draw. */
+  built: number;
+  /** The height of the spacer drawn after the built rows. */
+  spacerHeight: number;
+  spacer: RefObject<HTMLDivElement | null>;
 }
 
-function drawnKey(v: Virtualizer<HTMLElement, HTMLElement>): string {
-  return v.getTotalSize() + ":" + v.getVirtualItems().map((item) => `${item.key}@${item.start}`).join(" ");
-}
+const mostPerStep = 40;
 
-export function useRowWindow(options: RowWindowOptions): RowWindow {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // What is drawn, kept across renders and read by the virtualizer's callbacks.
-  const [drawn] = useState(() => new DrawnRows());
-  // A new extractor after an idle step makes the virtualizer work out its rows again.
-  const [rangeExtractor, setRangeExtractor] = useState(() => (range: Range) => drawn.follow(range));
-  const resolved = {
-    observeElementRect,
-    observeElementOffset,
-    scrollToFn: elementScroll,
-    count: options.count,
-    getScrollElement: options.getScrollElement,
-    estimateSize: () => options.rowHeight,
-    scrollMargin: options.scrollMargin,
-    getItemKey: options.getItemKey,
-    overscan: options.overscan,
-    rangeExtractor,
-    onChange: (v: Virtualizer<HTMLElement, HTMLElement>, sync: boolean) => {
-      if (drawnKey(v) === drawn.key) return;
-      if (sync) flushSync(redraw);
-      else redraw();
-    },
-  };
-  const [virtualizer] = useState(() => new Virtualizer<HTMLElement, HTMLElement>(resolved));
-  virtualizer.setOptions(resolved);
-  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+export function useRowWindow({
+  count,
+  firstRows,
+  rowHeight,
+  ahead,
+  getScrollElement,
+  isAlive,
+}: RowWindowOptions): RowWindow {
+  const [wanted, setWanted] = useState(() => Math.min(count, firstRows));
+  const [listed, setListed] = useState(count);
+  if (listed !== count) {
+    // A shorter list (a filter) keeps the rows it still has; a longer one builds its new rows in
+    // turn rather than all in this render.
+    setListed(count);
+    setWanted(Math.max(Math.min(wanted, count, listed), Math.min(count, firstRows)));
+  }
+  const built = Math.min(wanted, count);
+  const spacer = useRef<HTMLDivElement>(null);
+  const latest = useRef({ built, count });
   useLayoutEffect(() => {
-    drawn.remember(drawnKey(virtualizer));
-    virtualizer._willUpdate();
+    latest.current = { built, count };
+  });
+  const pace = useRef<number | null>(null);
+  const hooks = useRef({ getScrollElement, isAlive });
+  useLayoutEffect(() => {
+    hooks.current = { getScrollElement, isAlive };
   });
 
-  const { count, buildAhead, keepBehind, idleBatch, isAlive } = options;
-  useEffect(() =>
-    whenLongIdle(() => {
-      const view = virtualizer.range;
-      if (!isAlive() || view === null) return;
-      const wanted = {
-        start: Math.max(0, view.startIndex - keepBehind),
-        end: Math.min(count - 1, view.endIndex + buildAhead),
-      };
-      if (drawn.step(wanted, idleBatch)) setRangeExtractor(() => (range: Range) => drawn.follow(range));
-    }),
-  );
-
-  return {
-    items: virtualizer.getVirtualItems(),
-    totalSize: virtualizer.getTotalSize(),
-    measureElement: virtualizer.measureElement,
-  };
-}
-
-class DrawnRows {
-  span: RowSpan | null = null;
-  /** The rows and places of the last redraw. */
-  key = "";
-
-  remember(key: string): void {
-    this.key = key;
-  }
-
-  /** The rows to draw for the virtualizer's view: what is drawn, grown to cover the view and its overscan. */
-  follow(range: Range): number[] {
-    const needed = {
-      start: Math.max(0, range.startIndex - range.overscan),
-      end: Math.min(range.count - 1, range.endIndex + range.overscan),
+  // Set up as the rows are committed, so no scroll can come between them and the listener.
+  useLayoutEffect(() => {
+    const scroller = hooks.current.getScrollElement();
+    if (built >= count || !scroller) return;
+    const grow = (rows: number) =>
+      flushSync(() => setWanted(Math.min(latest.current.count, latest.current.built + rows)));
+    const shortOfView = () => {
+      const end = spacer.current!.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      return rowsShort(end, scroller.clientHeight, ahead * rowHeight, rowHeight);
     };
-    this.span = followView(withinList(this.span, range.count), needed);
-    return spanIndexes(this.span);
-  }
+    const onScroll = () => {
+      // Rows taller than the estimate may leave the view short: build again until it is covered.
+      for (let i = 0; i < 8 && latest.current.built < latest.current.count && spacer.current; i++) {
+        const short = shortOfView();
+        if (short === 0) break;
+        grow(short + ahead);
+      }
+    };
+    scroller.addEventListener("scroll", onScroll, { passive: true });
+    // The view may already reach past these rows (a scroll before them, taller rows): built before the paint.
+    const short = spacer.current ? shortOfView() : 0;
+    if (short > 0) setWanted(built + short + ahead);
+    const cancelIdle = whenLongIdle((timeLeft) => {
+      if (!hooks.current.isAlive()) return;
+      const rows = idleBatch(timeLeft() - 2, pace.current, 4, mostPerStep);
+      const started = performance.now();
+      grow(rows);
+      // The new rows are laid out here, in idle time, rather than in the next frame.
+      spacer.current?.getBoundingClientRect();
+      pace.current = (performance.now() - started) / rows;
+    });
+    return () => {
+      scroller.removeEventListener("scroll", onScroll);
+      cancelIdle();
+    };
+  }, [built, count, ahead, rowHeight]);
 
-  /** One idle step toward `wanted`; false when there is nothing to do. */
-  step(wanted: RowSpan, batch: number): boolean {
-    const next = this.span === null ? null : idleStep(this.span, wanted, batch);
-    if (next === null) return false;
-    this.span = next;
-    return true;
-  }
+  return { built, spacerHeight: (count - built) * rowHeight, spacer };
 }
