@@ -183,7 +183,7 @@ test.describe("stored sign-in at start-up", () => {
     await page.goto("/");
     await homeShown(page);
     const account = page.getByRole("tablist").locator("ion-tab-button", { hasText: "Account" });
-    await expect(account.locator("ion-icon")).toBeVisible();
+    await expect(account.locator(".zem-tab-icon svg")).toBeVisible();
     await page.evaluate(
       async (user) => {
         const prefs = (window as unknown as HookedWindow).__zembus.prefs;
@@ -203,7 +203,7 @@ test.describe("stored sign-in at start-up", () => {
         getComputedStyle(el.parentElement!).borderRadius,
       ]),
     ).toEqual([24, "60px"]);
-    await expect(account.locator("ion-icon")).toHaveCount(0);
+    await expect(account.locator(".zem-tab-icon svg")).toHaveCount(0);
   });
 });
 

@@ -44,7 +44,7 @@ test.describe("account tab", () => {
     expect(await stack(page)).toEqual(home);
     expect((await screens(page)).slice(home.length)).toEqual(["/account", "/login", "/"]);
     const account = page.getByRole("tablist").locator("ion-tab-button", { hasText: "Account" });
-    await expect(account.locator("ion-icon")).toBeVisible();
+    await expect(account.locator(".zem-tab-icon svg")).toBeVisible();
   });
 
   test("leaving the sign-in screen with back keeps the prompt", async ({ page }) => {

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import { IonIcon, IonLabel, IonTabButton } from "@ionic/react";
+import { IonLabel, IonTabButton } from "@ionic/react";
 import { defineCustomElement as defineTabBar } from "@ionic/core/components/ion-tab-bar.js";
 import { helpCircleOutline, home, personCircle, receipt } from "ionicons/icons";
 import { Constants } from "../data/Constants";
@@ -12,6 +12,7 @@ import type { PageHandle } from "../platform/navigation/navigatorCore";
 import { usePage, useShownOnce } from "../platform/navigation/usePage";
 import { Analytics } from "../utilities/Analytics";
 import { Dashboard } from "./Dashboard";
+import { StaticIcon } from "./components/StaticIcon";
 import { homeTabs, type AccountIcon } from "./homeTabs";
 import { lazyScreen } from "./lazyScreen";
 import { useStartOnce } from "./useStartOnce";
@@ -110,9 +111,9 @@ export function ZemBusHome() {
               {index === 3 && accountIcon.kind === "picture" ? (
                 <AccountPicture address={accountIcon.address} />
               ) : (
-                <IonIcon icon={index === 3 ? personCircle : tabIcons[index]} aria-hidden="true" />
+                <StaticIcon icon={index === 3 ? personCircle : tabIcons[index]} className="zem-tab-icon" />
               )}
-              <IonLabel>{label}</IonLabel>
+              <IonLabel className="zem-tab-label">{label}</IonLabel>
             </IonTabButton>
           ))}
         </ion-tab-bar>
