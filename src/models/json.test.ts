@@ -7,6 +7,28 @@ describe("the JSON codec", () => {
     expect(stringifyJson(parseJson(text))).toBe(text);
   });
 
+  // Numbers in every place a number can stand, some behind strings that look like numbers.
+  test.each<[string, string]>([
+    ["1.0", "1.0"],
+    [" -2.50", "-2.50"],
+    ["[1.0]", "[1.0]"],
+    ['{"a" :\n-1.50}', '{"a":-1.50}'],
+    ["[true,\t2.0]", "[true,2.0]"],
+    ['{"time":"12:30","seats":"[4,5]","fare":500.0}', '{"time":"12:30","seats":"[4,5]","fare":500.0}'],
+    ['{"a":[ {"b":[ 0.10]}]}', '{"a":[{"b":[0.10]}]}'],
+  ])("%j keeps its numbers' text", (text, written) => {
+    expect(stringifyJson(parseJson(text))).toBe(written);
+  });
+
+  test("text without numbers keeps the same rules", () => {
+    const text = '{"city_list":[{"_id":"5e1c","name":"Pune"}],"status":true,"x":null,"__proto__":{},"x":"y"}';
+    const map = parseJsonObject(text);
+    expect(Object.keys(map)).toEqual(["city_list", "status", "x", "__proto__"]);
+    expect(map.city_list).toEqual([{ _id: "5e1c", name: "Pune" }]);
+    expect(map.x).toBe("y");
+    expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
+  });
+
   test('a "__proto__" key is a plain own key and changes no prototype', () => {
     const text = '{"__proto__":{"polluted":true},"a":"b"}';
     const map = parseJsonObject(text);

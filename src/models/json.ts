@@ -46,10 +46,16 @@ const nativeKeepsNumberText = (() => {
   }
 })();
 
+// Outside a string a number follows a colon, a bracket or a comma, or starts the text: text with no
+// digit or minus there holds no number (a match inside a string only costs the slower path).
+const mayHoldNumber = /(?:^|[:[,])\s*[-\d]/;
+
 /** Parses JSON text; throws a SyntaxError on text that is not JSON. */
 export function parseJson(text: string): JsonValue {
   // The last of repeated keys wins in the first key's place, and "__proto__" is a plain key, on
-  // both paths.
+  // every path.
+  // Without numbers nothing needs their text: the plain parser, with no call per value (the city list).
+  if (!mayHoldNumber.test(text)) return JSON.parse(text) as JsonValue;
   if (nativeKeepsNumberText) return JSON.parse(text, keepNumberText) as JsonValue;
   const value = parse(text, null, {
     onDuplicateKey: ({ newValue }) => newValue,
