@@ -53,8 +53,13 @@ test.describe("start-up", () => {
       await early.release();
       await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
       expect(await stack(page)).toEqual(["/", "/splash"]);
+      // The browser's tab icon waits for the home: drawing it would hold up start-up.
+      const icon = page.locator('link[rel="icon"]');
+      await expect(icon).toHaveCount(0);
       await late.release();
       await homeShown(page);
+      await expect(icon).toHaveAttribute("type", "image/svg+xml");
+      await expect(icon).toHaveCount(1);
       // Both steps have written what they write (the flag only once the rows are in); still one home.
       await expect.poll(() => hasPref(page, "_coupons")).toBe(true);
       await expect.poll(() => hasPref(page, "_is_cities_cached")).toBe(true);

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { IonLabel, IonTabButton } from "@ionic/react";
 import { defineCustomElement as defineTabBar } from "@ionic/core/components/ion-tab-bar.js";
 import { helpCircleOutline, home, personCircle, receipt } from "ionicons/icons";
@@ -11,6 +11,8 @@ import { AlertDialog } from "../platform/dialogs/AlertDialog";
 import type { PageHandle } from "../platform/navigation/navigatorCore";
 import { usePage, useShownOnce } from "../platform/navigation/usePage";
 import { Analytics } from "../utilities/Analytics";
+import { whenIdle } from "../utilities/idle";
+import favicon from "../../images/zembus_logo.svg";
 import { Dashboard } from "./Dashboard";
 import { StaticIcon } from "./components/StaticIcon";
 import { homeTabs, type AccountIcon } from "./homeTabs";
@@ -67,6 +69,16 @@ async function askToExit(page: PageHandle): Promise<boolean> {
   return false;
 }
 
+/** The browser's tab icon, once: its picture is a document drawn on the page's own thread. */
+function showFavicon(): void {
+  if (document.querySelector('link[rel="icon"]')) return;
+  const link = document.createElement("link");
+  link.rel = "icon";
+  link.type = "image/svg+xml";
+  link.href = favicon;
+  document.head.append(link);
+}
+
 function AccountPicture({ address }: { address: string | null }) {
   const [failed, setFailed] = useState(false);
   return (
@@ -91,6 +103,9 @@ export function ZemBusHome() {
       if (user !== null) setAccountIcon({ kind: "picture", address: user.avatar });
     });
   });
+
+  // Not at start-up, where drawing it held up the first screens.
+  useEffect(() => (drawn ? whenIdle(showFavicon) : undefined), [drawn]);
 
   function onTabTap(index: number) {
     setTab(index);
