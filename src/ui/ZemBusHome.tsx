@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { IonLabel, IonTabButton } from "@ionic/react";
+import { IonTabButton } from "@ionic/react";
 import { defineCustomElement as defineTabBar } from "@ionic/core/components/ion-tab-bar.js";
 import { helpCircleOutline, home, personCircle, receipt } from "ionicons/icons";
 import { Constants } from "../data/Constants";
@@ -128,7 +128,7 @@ export function ZemBusHome() {
               ) : (
                 <StaticIcon icon={index === 3 ? personCircle : tabIcons[index]} className="zem-tab-icon" />
               )}
-              <IonLabel className="zem-tab-label">{label}</IonLabel>
+              <span className="zem-tab-label">{label}</span>
             </IonTabButton>
           ))}
         </ion-tab-bar>
