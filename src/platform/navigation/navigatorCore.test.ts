@@ -419,6 +419,25 @@ describe("back order", () => {
     top(core).page.setBackGuard(() => true);
     expect(core.canSwipeBack()).toBe(false);
   });
+
+  it("redraws for the top page's guard only; a covered page's counts once it is on top", async () => {
+    const { core } = setup();
+    core.start(["/", "/splash"]);
+    void core.push("wallet", { name: "/wallet_info", transition: "ios" });
+    const draws = vi.fn();
+    core.subscribe(draws);
+    const covered = core.getSnapshot()[1].page;
+    covered.setBackGuard(() => true);
+    expect(draws).not.toHaveBeenCalled();
+    expect(core.canSwipeBack()).toBe(true);
+    await core.back();
+    expect(core.names()).toEqual(["/", "/splash"]);
+    expect(core.canSwipeBack()).toBe(false);
+    draws.mockClear();
+    covered.setBackGuard(null);
+    expect(draws).toHaveBeenCalledOnce();
+    expect(core.canSwipeBack()).toBe(true);
+  });
 });
 
 describe("pages that are gone", () => {

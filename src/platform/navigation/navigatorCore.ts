@@ -142,7 +142,9 @@ export class PageHandle {
   /** Asked on back (key, app-bar arrow) before the page goes; null removes it. */
   setBackGuard(fn: BackGuard | null): void {
     this.guard = fn;
-    this.core.changed();
+    // Only the top page's guard bears on the back swipe; a covered page's is read as it comes to the
+    // top, so setting it redraws nothing (the home beneath the splash sets one at start-up).
+    if (this.isTop) this.core.changed();
   }
 
   get backGuard(): BackGuard | null {
