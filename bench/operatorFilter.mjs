@@ -34,12 +34,17 @@ const tapHelpers = `(() => {
       .then(() => window.__bench.afterPaint())
       .then((paintedAt) => paintedAt - tapAt);
   };
-  const rows = () => [...document.querySelectorAll('${top} [role=alertdialog] ion-checkbox.hydrated')];
+  // A row's box: Ionic's checkbox once it has started, or a plain one.
+  const boxes = '${top} [role=alertdialog] ion-checkbox.hydrated, ${top} [role=alertdialog] input[type=checkbox]';
+  const rows = () => [...document.querySelectorAll(boxes)];
+  // Ionic's component shows its new state when it has drawn it again; a plain box at once.
+  const shows = (row, checked) => row.checked === checked &&
+    (row.tagName !== 'ION-CHECKBOX' || row.getAttribute('aria-checked') === String(checked));
   window.__benchArmOpen = () => measure(() => rows().length > 0, 'operator rows');
   window.__benchArmTick = (index) => {
     const row = rows()[index];
     const was = row.checked;
-    measure(() => row.checked !== was && row.getAttribute('aria-checked') === String(!was), 'a ticked row');
+    measure(() => shows(row, !was), 'a ticked row');
   };
 })();`;
 
@@ -124,7 +129,7 @@ try {
     );
     const ticked = await timed(
       () => window.__benchArmTick(2),
-      () => dialog.locator("ion-checkbox").nth(2).click(),
+      () => dialog.getByRole("checkbox").nth(2).click(),
     );
     await dialog.getByRole("button", { name: "Cancel" }).click();
     await page.locator(top).getByRole("button", { name: "Back" }).click();

@@ -73,6 +73,10 @@ for (const look of ["android", "ios"] as const) {
       Sort: top(page).locator(".zem-sort"),
       Filter: top(page).getByRole("button", { name: "Filter" }),
     });
+    await top(page).getByRole("button", { name: "Filter" }).click();
+    const filters = page.getByRole("alertdialog", { name: "Available Filters" });
+    await expectReachable(page, { "An operator's tick": filters.getByRole("checkbox").first() });
+    await filters.getByRole("button", { name: "Cancel" }).click();
     await page.getByRole("button", { name: "Next day" }).click();
     await expectReachable(page, { "Previous day": top(page).getByRole("button", { name: "Previous day" }) });
     await page.screenshot({ path: `test-results/touch-list-${look}.png` });

@@ -1,7 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from "react";
-import { IonCheckbox } from "@ionic/react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import type { Operator } from "../../models/Operator";
+import { ionicMode } from "../../platform/navigation/look";
 import { PressRipple } from "./PressRipple";
 import "./OperatorSelectionDialog.css";
 
@@ -80,6 +80,13 @@ export function OperatorSelectionDialog({
   );
 }
 
+// The tick of each look, as Ionic's checkbox draws it.
+const tickPaths = { md: "M1.73,12.91 8.1,19.28 22.79,4.59", ios: "M5.9,12.5l3.8,3.8l8.8-8.8" };
+
+/**
+ * A plain checkbox drawn like Ionic's in both looks: the tap ticks the native box itself, and no web
+ * component starts with each row or draws again after the tap. The whole row is its label.
+ */
 const OperatorRow = memo(function OperatorRow({
   id,
   name,
@@ -92,18 +99,16 @@ const OperatorRow = memo(function OperatorRow({
   onToggle: (id: string) => void;
 }) {
   return (
-    <div className="zem-operator-row ion-activatable zem-pressable">
-      <IonCheckbox
-        className="zem-operator"
-        labelPlacement="end"
-        justify="start"
-        checked={checked}
-        onIonChange={() => onToggle(id)}
-      >
-        {name}
-      </IonCheckbox>
+    <label className="zem-operator-row zem-operator ion-activatable zem-pressable">
+      <input type="checkbox" className="zem-check" checked={checked} onChange={() => onToggle(id)} />
+      <span className="zem-check-box" aria-hidden="true">
+        <svg viewBox="0 0 24 24">
+          <path d={tickPaths[ionicMode()]} />
+        </svg>
+      </span>
+      <span className="zem-operator-name">{name}</span>
       <PressRipple />
-    </div>
+    </label>
   );
 });
 
