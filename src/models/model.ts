@@ -126,10 +126,33 @@ export type ModelValues<T extends ModelTable> = {
 /** What a model's constructor takes: any of its fields; an absent one is null. */
 export type ModelInit<T extends ModelTable> = { [K in keyof T["fields"]]?: ValueOf<T["fields"][K]> | null };
 
+interface FieldEntry {
+  readonly member: string;
+  readonly field: Field;
+  /** Where a value of this field sits, for messages: "Table.key". */
+  readonly where: string;
+}
+
+const fieldEntries = new WeakMap<ModelTable, readonly FieldEntry[]>();
+
+/** A table's fields in declaration order, listed once: reading 500 buses walks them 500 times. */
+function entriesOf(table: ModelTable): readonly FieldEntry[] {
+  let entries = fieldEntries.get(table);
+  if (entries === undefined) {
+    entries = Object.entries(table.fields).map(([member, field]) => ({
+      member,
+      field,
+      where: `${table.name}.${field.key}`,
+    }));
+    fieldEntries.set(table, entries);
+  }
+  return entries;
+}
+
 export function initModel<T extends ModelTable>(target: ModelValues<T>, table: T, init: ModelInit<T>): void {
   const values = init as Record<string, unknown>;
   const out = target as Record<string, unknown>;
-  for (const member of Object.keys(table.fields)) out[member] = values[member] ?? null;
+  for (const { member } of entriesOf(table)) out[member] = values[member] ?? null;
 }
 
 function fail(where: string, expected: string, raw: unknown): never {
@@ -159,21 +182,25 @@ function readFloat(raw: unknown, where: string): number {
   return n;
 }
 
-function readElement(of: ModelClass<Model>, raw: unknown, where: string): Model | null {
+// A list element's place is only written out when its read fails.
+const at = (where: string, index: number | undefined): string =>
+  index === undefined ? where : `${where}[${index}]`;
+
+function readElement(of: ModelClass<Model>, raw: unknown, where: string, index?: number): Model | null {
   if (raw === null) return null;
-  if (!isJsonObject(raw)) return fail(where, "an object", raw);
+  if (!isJsonObject(raw)) return fail(at(where, index), "an object", raw);
   try {
     return of.fromJson(raw);
   } catch (error) {
     // Say where in the answer the nested read failed.
-    if (error instanceof TypeError) throw new TypeError(`${where}: ${error.message}`);
+    if (error instanceof TypeError) throw new TypeError(`${at(where, index)}: ${error.message}`);
     throw error;
   }
 }
 
 function readList(of: ModelClass<Model>, raw: unknown, where: string): (Model | null)[] {
   if (!Array.isArray(raw)) return fail(where, "an array", raw);
-  return raw.map((element, i) => readElement(of, element, `${where}[${i}]`));
+  return raw.map((element, i) => readElement(of, element, where, i));
 }
 
 function readField(field: Field, raw: unknown, where: string): unknown {
@@ -205,10 +232,10 @@ function readField(field: Field, raw: unknown, where: string): unknown {
 export function readModel<T extends ModelTable>(table: T, map: JsonObject): ModelValues<T> {
   if (!isJsonObject(map)) fail(table.name, "an object", map);
   const out: Record<string, unknown> = {};
-  for (const [member, field] of Object.entries(table.fields)) {
+  for (const { member, field, where } of entriesOf(table)) {
     // Own keys only: nothing inherited (or smuggled in through "__proto__") is ever read.
     const raw = Object.hasOwn(map, field.key) ? map[field.key] : undefined;
-    out[member] = readField(field, raw, `${table.name}.${field.key}`);
+    out[member] = readField(field, raw, where);
   }
   return out as ModelValues<T>;
 }
@@ -258,8 +285,8 @@ function writeField(field: Field, value: unknown, where: string): JsonValue {
 export function writeModel<T extends ModelTable>(table: T, values: ModelValues<T>): JsonObject {
   const out: JsonObject = {};
   const source = values as Record<string, unknown>;
-  for (const [member, field] of Object.entries(table.fields)) {
-    out[field.key] = writeField(field, source[member], `${table.name}.${field.key}`);
+  for (const { member, field, where } of entriesOf(table)) {
+    out[field.key] = writeField(field, source[member], where);
   }
   return out;
 }
