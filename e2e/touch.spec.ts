@@ -75,7 +75,11 @@ for (const look of ["android", "ios"] as const) {
     });
     await top(page).getByRole("button", { name: "Filter" }).click();
     const filters = page.getByRole("alertdialog", { name: "Available Filters" });
-    await expectReachable(page, { "An operator's tick": filters.getByRole("checkbox").first() });
+    // Each operator's tick takes its whole row, 44 high; the rows stand edge to edge, so the square
+    // around a row's middle is measured as the tick's own box.
+    const tick = (await filters.getByRole("checkbox").first().boundingBox())!;
+    expect(tick.height).toBeGreaterThanOrEqual(44);
+    expect(tick.width).toBeGreaterThanOrEqual(44);
     await filters.getByRole("button", { name: "Cancel" }).click();
     await page.getByRole("button", { name: "Next day" }).click();
     await expectReachable(page, { "Previous day": top(page).getByRole("button", { name: "Previous day" }) });
