@@ -37,9 +37,13 @@ describe("a new file", () => {
     await DatabaseHelper.instance.insertCities(fixture());
     const db = await DatabaseHelper.instance.database;
     await db.run("CREATE INDEX cities_city_name_nocase ON cities (city_name COLLATE NOCASE)");
-    const again = await restart().database;
+    // The first two operations after the restart come at once, as the city search page makes them.
+    const helper = restart();
+    const [first, second] = await Promise.all([helper.queryCities("pu"), helper.prepareCitySearch()]);
+    expect(first).toHaveLength(3);
+    expect(second).toBeUndefined();
+    const again = await helper.database;
     expect(await again.query("SELECT name FROM sqlite_master WHERE type = 'index'")).toEqual([]);
-    expect(await DatabaseHelper.instance.queryCities("pu")).toHaveLength(3);
   });
 
   test("the first two operations at once create the tables once and both succeed", async () => {

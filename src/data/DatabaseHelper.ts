@@ -63,11 +63,11 @@ export class DatabaseHelper {
       onCreate: DatabaseHelper._onCreate,
     });
     // The search answers from the table held in memory, so a name index would only slow every
-    // insert; a file from a build that made one loses it.
+    // insert; a file from a build that made one loses it. Two first calls at once both get here.
     const found = await database.query("SELECT name FROM sqlite_master WHERE type = 'index' AND name = ?", [
       oldCityNameIndex,
     ]);
-    if (found.length > 0) await database.run(`DROP INDEX ${oldCityNameIndex}`);
+    if (found.length > 0) await database.run(`DROP INDEX IF EXISTS ${oldCityNameIndex}`);
     return database;
   }
 

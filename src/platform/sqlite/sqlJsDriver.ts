@@ -1,16 +1,13 @@
 import initSqlJs, { type Database, type SqlJsStatic } from "sql.js";
 import { sharedUntilFailure } from "../../utilities/promises";
 import { openIndexedDb, requestResult, writeTransaction } from "../indexedDb";
-import { nextTask } from "../../utilities/idle";
 import type { SqlDriver, SqlRow, SqlValue } from "./driver";
 
-// SQLite compiled to WebAssembly, for the browser and for tests. The whole file lives in memory
-// and is saved to IndexedDB after each write call (a batch is one call), so it survives a reload.
+// SQLite compiled to WebAssembly: in a browser it runs in a worker of its own (sqlJsWorker.ts),
+// in Node (tests, benchmarks) in the caller's thread. The whole file lives in memory and is saved
+// to IndexedDB after each write call (a batch is one call), so it survives a reload.
 const fileDatabaseName = "zembus-sqlite";
 const fileStore = "files";
-
-// About 10 ms of inserts on a slow phone.
-const rowsPerSlice = 200;
 
 // Loaded once; a load that failed (the wasm file could not be fetched) is tried again.
 const loadEngine = sharedUntilFailure<SqlJsStatic>(() =>
@@ -53,12 +50,7 @@ export function sqlJsDriver(db: Database, persist: (file: Uint8Array) => Promise
       const statement = db.prepare(sql);
       db.exec("BEGIN");
       try {
-        for (const [i, row] of rows.entries()) {
-          // A long batch (the city list) goes in slices of a task each, so the page keeps drawing
-          // meanwhile; the transaction stays open across them, as calls reach a driver one at a time.
-          if (i > 0 && i % rowsPerSlice === 0) await nextTask();
-          statement.run(row);
-        }
+        for (const row of rows) statement.run(row);
         db.exec("COMMIT");
       } catch (error) {
         db.exec("ROLLBACK");
@@ -77,8 +69,6 @@ export function sqlJsDriver(db: Database, persist: (file: Uint8Array) => Promise
       db.exec("ROLLBACK");
     },
     async save() {
-      // Writing out the whole file is a task of its own, apart from the statements before it.
-      await nextTask();
       await persist(db.export());
     },
   };

@@ -76,23 +76,15 @@ describe("writing", () => {
     expect(await again.query("SELECT count(*) AS n FROM t")).toEqual([{ n: 0 }]);
   });
 
-  test("a long batch goes in slices with other tasks between them; a query made meanwhile sees all of it, a failure none", async () => {
+  test("a query made while a long batch runs sees all of it, and a batch failing in a late row writes none", async () => {
     const SQL = await initSqlJs();
-    const file = new SQL.Database();
-    const db = await prepare(sqlJsDriver(file, async () => {}), schema());
+    const db = await prepare(sqlJsDriver(new SQL.Database(), async () => {}), schema());
     const rows = Array.from({ length: 1000 }, (_, i) => [`v${i}`]);
     const filling = db.runMany("INSERT INTO t (v) VALUES (?)", rows);
     const counted = db.query("SELECT count(*) AS n FROM t");
-    // A task queued now runs after the first slice and before the next: it sees part of the batch.
-    const seenBetween = new Promise<number>((resolve) =>
-      setTimeout(() => resolve(Number(file.exec("SELECT count(*) FROM t")[0].values[0][0])), 0),
-    );
     await filling;
-    expect(await seenBetween).toBeGreaterThan(0);
-    expect(await seenBetween).toBeLessThan(1000);
     expect(await counted).toEqual([{ n: 1000 }]);
 
-    // The bad row sits in a late slice: the earlier slices go with it.
     await expect(db.runMany("INSERT INTO t (v) VALUES (?)", [...rows.slice(0, 900), [null], ...rows])).rejects.toThrow();
     expect(await db.query("SELECT count(*) AS n FROM t")).toEqual([{ n: 1000 }]);
   });

@@ -1,5 +1,4 @@
 import { Capacitor } from "@capacitor/core";
-import { nextTask } from "../../utilities/idle";
 import { callsInTurn, sharedUntilFailure } from "../../utilities/promises";
 import type { SqlValue, SqlRow, SqlDatabase, OpenOptions, SqlDriver } from "./driver";
 export type { SqlValue, SqlRow, SqlDatabase, OpenOptions, SqlDriver } from "./driver";
@@ -26,25 +25,21 @@ export function resetSqliteForTests(): void {
 }
 
 async function openDriver(name: string): Promise<SqlDriver> {
-  // Each engine is loaded only where it runs: the plugin on a phone, sql.js (WebAssembly) elsewhere.
+  // Each engine is loaded only where it runs: the plugin on a phone, sql.js (WebAssembly) elsewhere,
+  // in a worker of its own where there are workers (a browser), so the page never waits on it.
   if (Capacitor.isNativePlatform()) return (await import("./capacitorSqliteDriver")).openCapacitorSqliteDriver(name);
+  if (typeof Worker === "function") return (await import("./sqlJsWorkerDriver")).openSqlJsWorkerDriver(name);
   return (await import("./sqlJsDriver")).openSqlJsDriver(name);
 }
 
 /** Stamps and builds a new file, then hands out the ordered connection. Exported for the driver tests. */
 export async function prepare(driver: SqlDriver, options: OpenOptions): Promise<SqlDatabase> {
   if (!Number.isInteger(options.version) || options.version < 1) throw new RangeError("schema version must be 1 or more");
-  // Each step of an open in a task of its own: a new file's first statements (the engine's first
-  // use) are long, and together they would hold the page for a good part of a second on a slow phone.
-  await nextTask();
   const [stamp] = await driver.query("PRAGMA user_version", []);
   if (Number(stamp?.user_version ?? 0) === 0) {
     const creating: SqlDatabase = {
       query: (sql, params = []) => driver.query(sql, params),
-      run: async (sql, params = []) => {
-        await nextTask();
-        return driver.run(sql, params);
-      },
+      run: (sql, params = []) => driver.run(sql, params),
       runMany: async (sql, rows) => {
         for (const row of rows) await driver.run(sql, row);
       },
@@ -54,7 +49,6 @@ export async function prepare(driver: SqlDriver, options: OpenOptions): Promise<
     try {
       await options.onCreate(creating, options.version);
       await driver.run(`PRAGMA user_version = ${options.version}`, []);
-      await nextTask();
       await driver.commit();
     } catch (error) {
       await driver.rollback();
