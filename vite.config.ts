@@ -154,7 +154,8 @@ export function ionicPerComponent(): Plugin {
  * The page's content security policy: scripts, styles and fonts from the app itself, images from
  * the app, data URLs and https, and connections to the backend's base URL only, besides the app's
  * own files (sql.js fetches its bundled .wasm). Styles also allow inline ones, which Ionic's
- * components inject at run time; WebAssembly (sql.js) needs 'wasm-unsafe-eval'. The development
+ * components inject at run time; WebAssembly (sql.js) needs 'wasm-unsafe-eval', and its worker is
+ * one of the app's own scripts (worker-src falls back to script-src). The development
  * server adds what its live reload needs: its inline preamble and its websocket.
  */
 export function contentSecurityPolicy(apiEndPoint: string, devServer: boolean): string {
