@@ -1,5 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { backend, clearEvents, events, pref, stack, startedUp, top, type HookedWindow } from "./support/app";
+import {
+  backend,
+  clearEvents,
+  events,
+  pref,
+  stack,
+  startedUp,
+  top,
+  type HookedWindow,
+} from "./support/app";
 
 // The journey search against the development backend, on a fixed clock in India: 31 December
 // 2026 in the evening, so "Tomorrow" is in the next year.
@@ -586,9 +595,7 @@ test.describe("mends of the first trial", () => {
     const before = (await requestsTo(request, "schedules/list")).length;
     await page.getByRole("button", { name: "Swap route" }).click();
     await expect(page.getByRole("button", { name: "2 Jan, Sat" })).toBeVisible();
-    const sent = (await requestsTo(request, "schedules/list")).slice(before) as {
-      query: [string, string][];
-    }[];
+    const sent = (await requestsTo(request, "schedules/list")).slice(before) as { query: [string, string][] }[];
     expect(sent.map((r) => Object.fromEntries(r.query).date)).toEqual(["2027-01-02"]);
   });
 
@@ -621,10 +628,7 @@ test.describe("mends of the first trial", () => {
     const held = new Map<string, (() => Promise<void>)[]>();
     for (const chunk of ["CitySearchDelegate", "SchedulesList"]) {
       held.set(chunk, []);
-      await page.route(
-        `**/assets/${chunk}-*.js`,
-        (route) => void held.get(chunk)!.push(() => route.continue()),
-      );
+      await page.route(`**/assets/${chunk}-*.js`, (route) => void held.get(chunk)!.push(() => route.continue()));
     }
     const release = async (chunk: string) => {
       await expect.poll(() => held.get(chunk)!.length).toBeGreaterThan(0);
@@ -645,11 +649,7 @@ test.describe("mends of the first trial", () => {
     await expect(top(page).getByText("Journey List")).toBeVisible();
     await expect(countLine(page)).toHaveText(/\d+ Buses Found/);
     expect(await stack(page)).toEqual(["/", "/splash", "/", "/schedule_list"]);
-    expect((await events(page)).map((e) => e.name)).toEqual([
-      "route_search_info",
-      "search",
-      "view_item_list",
-    ]);
+    expect((await events(page)).map((e) => e.name)).toEqual(["route_search_info", "search", "view_item_list"]);
 
     await clearEvents(page);
     await top(page).locator(".zem-bus").first().dblclick();
@@ -770,10 +770,7 @@ test.describe("mends of the first trial", () => {
   });
 
   for (const look of ["android", "ios"] as const) {
-    test(`back from the seat layout leaves a long bus list where it was (${look})`, async ({
-      page,
-      request,
-    }) => {
+    test(`back from the seat layout leaves a long bus list where it was (${look})`, async ({ page, request }) => {
       await control(request, "buses", { from: "Mumbai", to: "Pune", count: 500 });
       await start(page, look);
       await searchRoute(page, ["Mum", "Mumbai"], ["Pun", "Pune"]);

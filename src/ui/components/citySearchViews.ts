@@ -16,9 +16,7 @@ export function viewContent(
 ): ViewContent {
   const length = [...term].length;
   if (mode === "results") {
-    return length >= 3
-      ? queryOf(term)
-      : { kind: "text", text: "Search term must be longer than two letters." };
+    return length >= 3 ? queryOf(term) : { kind: "text", text: "Search term must be longer than two letters." };
   }
   if (length === 0)
     return hasRecent ? { kind: "recent" } : { kind: "text", text: `Search '${fromToData}' city` };
