@@ -14,6 +14,9 @@ export class CityNameIndex {
   // text lie side by side there.
   private readonly folded: string[] = [];
   private readonly rowOf: number[] = [];
+  // Each row's city, made the first time a search finds it: a key then allocates no city it
+  // already handed out.
+  private readonly cities: (City | undefined)[] = [];
 
   constructor(private readonly rows: readonly CityRow[]) {
     const named = rows.flatMap((row, i) => (row.name === null ? [] : [{ key: foldAsciiCase(row.name), i }]));
@@ -25,7 +28,8 @@ export class CityNameIndex {
   }
 
   /**
-   * The rows whose name begins with `text`, as new cities, in table order: what
+   * The rows whose name begins with `text`, as cities, in table order (a row gives the same city
+   * object each time it is found): what
    * `city_name LIKE text || '%'` finds with the text's own "%", "_" and "\" taken literally.
    */
   match(text: string): City[] {
@@ -35,7 +39,7 @@ export class CityNameIndex {
       found.push(this.rowOf[at]);
     }
     found.sort((a, b) => a - b);
-    return found.map((i) => new City({ id: this.rows[i].id, name: this.rows[i].name }));
+    return found.map((i) => (this.cities[i] ??= new City({ id: this.rows[i].id, name: this.rows[i].name })));
   }
 
   private firstNotBefore(prefix: string): number {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { City } from "../../models/City";
 import { CityRows, cityRowHeight } from "./cityRows";
 
@@ -22,20 +22,18 @@ function mounted(pick = vi.fn(), ripple: (() => Element) | null = null) {
 }
 
 describe("the city answer's rows", () => {
-  beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
-    vi.useRealTimers();
     document.body.innerHTML = "";
   });
 
-  it("draws the rows in view at once and a few beyond them once the page is idle", () => {
+  it("draws the rows in view and three beyond them, once a list is there to draw into", () => {
     const { rows, body, scroller, texts, pick } = mounted();
     expect(rows.show(cities("Ma", 40))).toBe(false);
     rows.attach(scroller, body, pick);
-    expect(texts()).toEqual(["Ma 0", "Ma 1", "Ma 2", "Ma 3", "Ma 4"]);
-    expect(body.style.height).toBe(`${40 * cityRowHeight}px`);
-    vi.runAllTimers();
     expect(texts()).toEqual(["Ma 0", "Ma 1", "Ma 2", "Ma 3", "Ma 4", "Ma 5", "Ma 6", "Ma 7"]);
+    expect(body.style.height).toBe(`${40 * cityRowHeight}px`);
+    expect(rows.show(cities("Mah", 3))).toBe(true);
+    expect(texts()).toEqual(["Mah 0", "Mah 1", "Mah 2"]);
   });
 
   it("a scroll keeps the rows still drawn and adds the new ones in list order", () => {
@@ -88,8 +86,6 @@ describe("the city answer's rows", () => {
     expect(texts()).toEqual(["Mah 0", "Mah 1"]);
     expect(body.children[0]).toBe(first);
     expect(body.style.height).toBe(`${2 * cityRowHeight}px`);
-    vi.runAllTimers();
-    expect(texts()).toEqual(["Mah 0", "Mah 1"]);
   });
 
   it("a tap picks the city of the row as it is drawn now; the ripple joins a row at its first press", () => {
@@ -126,7 +122,5 @@ describe("the city answer's rows", () => {
     expect(texts()).toEqual(["Ma 0", "Ma 1", "Ma 2"]);
     row.click();
     expect(pick).not.toHaveBeenCalled();
-    vi.runAllTimers();
-    expect(texts()).toEqual(["Ma 0", "Ma 1", "Ma 2"]);
   });
 });

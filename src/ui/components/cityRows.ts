@@ -1,7 +1,6 @@
 // The city answer's rows, kept in the DOM by hand: a key changes the text of the rows in view and
 // nothing else, with no React render on the way (React draws the list's frame once per answer kind).
 import type { City } from "../../models/City";
-import { whenIdle } from "../../utilities/idle";
 
 export const cityRowHeight = 48;
 const rowsBeyondView = 3;
@@ -17,9 +16,8 @@ interface DrawnRow {
 
 /**
  * The rows of one answer, all of the same height: only those in view (and a few beyond) are
- * built, from the scroll position. A new answer starts at its top and draws the rows in view at
- * once, those beyond once the page is idle; a row keeps its node while its place in the list stays
- * drawn, so a new answer changes texts only and a scroll moves a few rows.
+ * built, from the scroll position. A new answer starts at its top; a row keeps its node while its
+ * place in the list stays drawn, so a new answer changes texts only and a scroll moves a few rows.
  */
 export class CityRows {
   private cities: readonly City[] = [];
@@ -32,7 +30,6 @@ export class CityRows {
   private height = -1;
   private paddingTop = -1;
   private sizes: ResizeObserver | null = null;
-  private cancelIdle = () => {};
 
   constructor(
     private readonly viewHeight: () => number,
@@ -52,7 +49,7 @@ export class CityRows {
       // Only a list scrolled away from its top is moved: setting the position costs a layout.
       if (this.scrolled) this.list.scroller.scrollTop = 0;
       this.scrolled = false;
-      this.drawInViewFirst();
+      this.draw();
     }
     return this.list !== null;
   }
@@ -70,12 +67,12 @@ export class CityRows {
         const height = entry.contentRect.height;
         if (height === listHeight) return;
         listHeight = height;
-        this.draw(true);
+        this.draw();
       });
       this.sizes.observe(scroller);
     }
     this.firstRow = 0;
-    this.drawInViewFirst();
+    this.draw();
   }
 
   /** The list is gone with its rows. */
@@ -87,7 +84,6 @@ export class CityRows {
     list.scroller.removeEventListener("scroll", this.moved);
     this.sizes?.disconnect();
     this.sizes = null;
-    this.cancelIdle();
     this.list = null;
     this.drawn = [];
     this.spare.length = 0;
@@ -96,21 +92,12 @@ export class CityRows {
     this.paddingTop = -1;
   }
 
-  private drawInViewFirst(): void {
-    this.draw(false);
-    this.cancelIdle = whenIdle(() => this.draw(true), 200);
-  }
-
-  /** Draws the rows in view, and with `beyond` a few more on each side, for a scroll. */
-  private draw(beyond: boolean): void {
-    this.cancelIdle();
+  private draw(): void {
     const body = this.list!.body;
     const count = this.cities.length;
-    const extra = beyond ? rowsBeyondView : 0;
-    // At the top of the list (a new answer), the rows that fit are all in view.
+    const start = Math.max(0, this.firstRow - rowsBeyondView);
     const inView = Math.ceil((listHeight ?? this.viewHeight()) / cityRowHeight);
-    const start = Math.max(0, this.firstRow - extra);
-    const end = Math.min(count, this.firstRow + inView + extra);
+    const end = Math.min(count, this.firstRow + inView + rowsBeyondView);
     this.setBox(body, count * cityRowHeight, start * cityRowHeight);
 
     const kept = new Map<number, DrawnRow>();
@@ -178,6 +165,6 @@ export class CityRows {
     const row = Math.floor(top / cityRowHeight);
     if (row === this.firstRow) return;
     this.firstRow = row;
-    this.draw(true);
+    this.draw();
   };
 }
