@@ -189,6 +189,26 @@ describe("filling and emptying", () => {
     ]);
   });
 
+  test("the answer without waiting: only from a table already read, and never across a write", async () => {
+    const helper = DatabaseHelper.instance;
+    await helper.insertCities(fixture());
+    expect(helper.queryCitiesNow("mum")).toBeNull();
+    const found = await helper.queryCities("mum");
+    expect(helper.queryCitiesNow("mum")).toEqual(found);
+    const adding = helper.insertCities(new Cities({ cityList: [new City({ id: "m2", name: "Mumbra" })] }));
+    expect(helper.queryCitiesNow("mum")).toBeNull();
+    await adding;
+    expect(helper.queryCitiesNow("mum")).toBeNull();
+    // A read that began before a write is not kept for it.
+    const reading = helper.queryCities("mum");
+    const deleting = helper.deleteCityCache();
+    expect((await reading).map((city) => city.name)).toEqual(["Mumbai", "Mumbra"]);
+    await deleting;
+    expect(helper.queryCitiesNow("mum")).toBeNull();
+    expect(await helper.queryCities("mum")).toEqual([]);
+    expect(helper.queryCitiesNow("mum")).toEqual([]);
+  });
+
   test("the table survives a restart from the saved file", async () => {
     await DatabaseHelper.instance.insertCities(fixture());
     const after = restart();

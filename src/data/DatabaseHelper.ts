@@ -38,6 +38,10 @@ export class DatabaseHelper {
   // The city table in memory for the prefix search; dropped when a write to the table is issued,
   // so a search made after it reads the table again, behind that write.
   private static _cityIndex: Promise<CityNameIndex> | null = null;
+  // The same copy once it is read, for an answer without waiting; none from the moment a write is
+  // issued until the table is read again after it.
+  private static _cityIndexRead: CityNameIndex | null = null;
+  private static _cityWritesIssued = 0;
   private static _instance: DatabaseHelper | null = null;
 
   static get instance(): DatabaseHelper {
@@ -101,6 +105,7 @@ export class DatabaseHelper {
   async insertCities(cities: Cities): Promise<void> {
     // A null entry in the list is no city at all: it gets no row.
     const rows = (cities.cityList ?? []).flatMap((city) => (city === null ? [] : [[city.id, city.name]]));
+    DatabaseHelper._cityWriteIssued();
     const database = await this.database;
     if (rows.length === 0) return;
     DatabaseHelper._cityTableChanged();
@@ -113,6 +118,14 @@ export class DatabaseHelper {
     return (await DatabaseHelper._cityIndexOf(database)).match(text);
   }
 
+  /**
+   * What `queryCities(text)` would answer, at once, when the city table is already held in memory;
+   * otherwise null (ask `queryCities`).
+   */
+  queryCitiesNow(text: string): City[] | null {
+    return DatabaseHelper._cityIndexRead?.match(text) ?? null;
+  }
+
   /** Reads the city table ahead of the first search, so that search answers at once. */
   async prepareCitySearch(): Promise<void> {
     await DatabaseHelper._cityIndexOf(await this.database);
@@ -120,20 +133,34 @@ export class DatabaseHelper {
 
   private static _cityIndexOf(database: SqlDatabase): Promise<CityNameIndex> {
     if (DatabaseHelper._cityIndex === null) {
+      const writes = DatabaseHelper._cityWritesIssued;
       const loading = database
         .query(cityTableSql)
         .then((rows) => new CityNameIndex(rows.map((row) => ({ id: asText(row.city_id), name: asText(row.city_name) }))));
       // A read that failed is not kept: the next search reads the table again.
-      loading.catch(() => {
-        if (DatabaseHelper._cityIndex === loading) DatabaseHelper._cityIndex = null;
-      });
+      loading.then(
+        (index) => {
+          if (DatabaseHelper._cityIndex === loading && DatabaseHelper._cityWritesIssued === writes) {
+            DatabaseHelper._cityIndexRead = index;
+          }
+        },
+        () => {
+          if (DatabaseHelper._cityIndex === loading) DatabaseHelper._cityIndex = null;
+        },
+      );
       DatabaseHelper._cityIndex = loading;
     }
     return DatabaseHelper._cityIndex;
   }
 
+  private static _cityWriteIssued(): void {
+    DatabaseHelper._cityWritesIssued += 1;
+    DatabaseHelper._cityIndexRead = null;
+  }
+
   private static _cityTableChanged(): void {
     DatabaseHelper._cityIndex = null;
+    DatabaseHelper._cityIndexRead = null;
   }
 
   /** Whether the city table holds any city (waits for a fill under way). */
@@ -144,6 +171,7 @@ export class DatabaseHelper {
 
   /** Empties the city table; resolves to the number of cities removed. */
   async deleteCityCache(): Promise<number> {
+    DatabaseHelper._cityWriteIssued();
     const database = await this.database;
     DatabaseHelper._cityTableChanged();
     return database.run("DELETE FROM cities WHERE 1");
@@ -153,6 +181,7 @@ export class DatabaseHelper {
   static resetForTests(): void {
     DatabaseHelper._database = null;
     DatabaseHelper._cityIndex = null;
+    DatabaseHelper._cityIndexRead = null;
   }
 }
 

@@ -262,20 +262,33 @@ function QueryAnswer({
   fromToData: string;
   onPick: (city: City) => void;
 }) {
-  const [kind, setKind] = useState<AnswerKind>("waiting");
   const [rows] = useState(() => new CityRows(viewHeight, rippleMaker()));
+  // With the table in memory, the first term's answer is drawn with the view, in one pass.
+  const [first] = useState(() => {
+    const { term, mode: now } = search.read();
+    const content = viewContent(now, term, hasRecent, fromToData);
+    if (content.kind !== "query" || now !== mode) return null;
+    const cities = DatabaseHelper.instance.queryCitiesNow(content.term);
+    return cities === null ? null : { term: content.term, cities };
+  });
+  const [kind, setKind] = useState<AnswerKind>(answerKind(first?.cities ?? null));
   // An answer is drawn in the task that brought it, before the next frame shows the term: a list
   // that follows a list changes its rows' texts only, anything else redraws the view.
-  const [view] = useState(
-    () =>
-      new CityQueryView<City>(
-        (text) => DatabaseHelper.instance.queryCities(text),
-        (shown) => {
-          if (shown !== null && shown.length > 0 && rows.show(shown)) return;
-          flushSync(() => setKind(answerKind(shown)));
-        },
-      ),
-  );
+  const [view] = useState(() => {
+    const view = new CityQueryView<City>(
+      (text) => DatabaseHelper.instance.queryCities(text),
+      (shown) => {
+        if (shown !== null && shown.length > 0 && rows.show(shown)) return;
+        flushSync(() => setKind(answerKind(shown)));
+      },
+      (text) => DatabaseHelper.instance.queryCitiesNow(text),
+    );
+    if (first !== null) {
+      view.seed(mode, first.term, first.cities);
+      rows.show(first.cities);
+    }
+    return view;
+  });
   const spinner = useSpinnerUntilAnswer(kind === "waiting");
 
   useEffect(() => {

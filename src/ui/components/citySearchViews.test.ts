@@ -89,4 +89,34 @@ describe("which query answer is on view", () => {
     await flush();
     expect([view.shown, changes]).toEqual([null, 0]);
   });
+
+  it("an answer there at once is shown in the same call, with no spinner before it, even for a new view", () => {
+    const { pending, query } = deferredQueries();
+    const seen: (string[] | null)[] = [];
+    const now = (term: string) => (term === "Be" ? ["Bengaluru", "Belagavi"] : null);
+    const view = new CityQueryView(query, (shown) => seen.push(shown), now);
+    view.update("suggestions", { kind: "query", term: "Be" });
+    expect(seen).toEqual([["Bengaluru", "Belagavi"]]);
+    expect(pending.size).toBe(0);
+    view.update("results", { kind: "query", term: "Bel" });
+    expect(seen).toEqual([["Bengaluru", "Belagavi"], null]);
+    expect([...pending.keys()]).toEqual(["Bel"]);
+  });
+
+  it("a seeded first term is not asked again, and stays on view until the next term answers", async () => {
+    const { pending, query } = deferredQueries();
+    const seen: (string[] | null)[] = [];
+    const view = new CityQueryView(query, (shown) => seen.push(shown));
+    view.seed("suggestions", "Be", ["Bengaluru", "Belagavi"]);
+    view.update("suggestions", { kind: "query", term: "Be" });
+    expect(pending.size).toBe(0);
+    view.update("suggestions", { kind: "query", term: "Ben" });
+    expect(view.shown).toEqual(["Bengaluru", "Belagavi"]);
+    pending.get("Ben")!.resolve(["Bengaluru"]);
+    await flush();
+    expect(seen).toEqual([["Bengaluru"]]);
+    // Back to the seeded term later: it is a new drawing, so it asks again.
+    view.update("suggestions", { kind: "query", term: "Be" });
+    expect(pending.has("Be")).toBe(true);
+  });
 });

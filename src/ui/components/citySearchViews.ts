@@ -47,23 +47,43 @@ function queryOf(term: string): ViewContent {
 export class CityQueryView<C> {
   private readonly latest = new LatestRequest();
   private session: SearchMode | null = null;
+  // The term whose answer was shown before the view's first update (see `seed`).
+  private seeded: string | null = null;
   shown: C[] | null = null;
 
   constructor(
     private readonly query: (term: string) => Promise<C[]>,
     private readonly changed: (shown: C[] | null) => void,
+    /** The answer at once where there is one without waiting, else null. */
+    private readonly queryNow: (term: string) => C[] | null = () => null,
   ) {}
+
+  /** The first term's answer found at once, drawn with the view itself: it is not told again. */
+  seed(mode: SearchMode, term: string, cities: C[]): void {
+    this.session = mode;
+    this.seeded = term;
+    this.shown = cities;
+  }
 
   update(mode: SearchMode, content: ViewContent): void {
     const ticket = this.latest.begin();
+    const seeded = this.seeded;
+    this.seeded = null;
     if (content.kind !== "query") {
       this.session = null;
       this.setShown(null);
       return;
     }
+    if (this.session === mode && content.term === seeded) return;
+    const now = this.queryNow(content.term);
     if (this.session !== mode) {
       this.session = mode;
-      this.setShown(null);
+      // An answer at once takes the spinner's place before anything is drawn.
+      if (now === null) this.setShown(null);
+    }
+    if (now !== null) {
+      this.setShown(now);
+      return;
     }
     this.query(content.term).then(
       (cities) => {
