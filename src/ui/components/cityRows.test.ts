@@ -5,6 +5,9 @@ import { CityRows, cityRowHeight } from "./cityRows";
 
 const cities = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => new City({ id: `${prefix}-${i}`, name: `${prefix} ${i}` }));
+/** The names of rows `first` to `last` of such a list. */
+const names = (prefix: string, first: number, last: number) =>
+  Array.from({ length: last - first + 1 }, (_, i) => `${prefix} ${first + i}`);
 
 // A list whose view holds exactly five rows.
 function mounted(pick = vi.fn(), ripple: (() => Element) | null = null) {
@@ -30,7 +33,7 @@ describe("the city answer's rows", () => {
     const { rows, body, scroller, texts, pick } = mounted();
     expect(rows.show(cities("Ma", 40))).toBe(false);
     rows.attach(scroller, body, pick);
-    expect(texts()).toEqual(["Ma 0", "Ma 1", "Ma 2", "Ma 3", "Ma 4", "Ma 5", "Ma 6", "Ma 7"]);
+    expect(texts()).toEqual(names("Ma", 0, 7));
     expect(body.style.height).toBe(`${40 * cityRowHeight}px`);
     expect(rows.show(cities("Mah", 3))).toBe(true);
     expect(texts()).toEqual(["Mah 0", "Mah 1", "Mah 2"]);
@@ -41,36 +44,12 @@ describe("the city answer's rows", () => {
     rows.attach(scroller, body, pick);
     rows.show(cities("Ma", 40));
     scrollTo(10 * cityRowHeight + 5);
-    expect(texts()).toEqual([
-      "Ma 7",
-      "Ma 8",
-      "Ma 9",
-      "Ma 10",
-      "Ma 11",
-      "Ma 12",
-      "Ma 13",
-      "Ma 14",
-      "Ma 15",
-      "Ma 16",
-      "Ma 17",
-    ]);
+    expect(texts()).toEqual(names("Ma", 7, 17));
     expect(body.style.paddingTop).toBe(`${7 * cityRowHeight}px`);
     scrollTo(8 * cityRowHeight);
     const kept = body.children[2];
     scrollTo(6 * cityRowHeight);
-    expect(texts()).toEqual([
-      "Ma 3",
-      "Ma 4",
-      "Ma 5",
-      "Ma 6",
-      "Ma 7",
-      "Ma 8",
-      "Ma 9",
-      "Ma 10",
-      "Ma 11",
-      "Ma 12",
-      "Ma 13",
-    ]);
+    expect(texts()).toEqual(names("Ma", 3, 13));
     expect(body.children[4]).toBe(kept);
   });
 
