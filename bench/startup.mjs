@@ -201,6 +201,9 @@ try {
     `files on the start-up path: ZEMBUS ${files.app.size} (later start ${files.appLater.size}), blank ${files.blank.size}. ` +
       `Quiet: the end of the last task of 50 ms or more, once none has run for ${quietWindow / 1000} s.`,
   );
+  // Chromium refuses CPU throttling for workers ("only supported for pages"), so the city
+  // database's worker runs at this machine's full speed: its answers come sooner than on a phone.
+  console.log("The city database's worker is not slowed: Chromium throttles the page's thread only.");
 } finally {
   await backend.close();
   apps.cleanUp();
