@@ -39,7 +39,8 @@ async function expectReachable(page: Page, controls: Record<string, Locator>) {
   await expect(top(page)).not.toHaveClass(/zem-(enter|exit|under)-/);
   for (const [name, control] of Object.entries(controls)) {
     await expect(control, name).toBeVisible();
-    expect(await misses(control), name).toEqual([]);
+    // A dialog still scaling in draws its buttons smaller: measured again until it stands still.
+    await expect.poll(() => misses(control), { message: name }).toEqual([]);
   }
 }
 
