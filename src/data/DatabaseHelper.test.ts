@@ -207,6 +207,9 @@ describe("filling and emptying", () => {
     expect(helper.queryCitiesNow("mum")).toBeNull();
     expect(await helper.queryCities("mum")).toEqual([]);
     expect(helper.queryCitiesNow("mum")).toEqual([]);
+    // An empty list writes nothing: the table read stays the answer at once.
+    await helper.insertCities(new Cities({ cityList: [] }));
+    expect(helper.queryCitiesNow("mum")).toEqual([]);
   });
 
   test("the table survives a restart from the saved file", async () => {

@@ -105,7 +105,8 @@ export class DatabaseHelper {
   async insertCities(cities: Cities): Promise<void> {
     // A null entry in the list is no city at all: it gets no row.
     const rows = (cities.cityList ?? []).flatMap((city) => (city === null ? [] : [[city.id, city.name]]));
-    DatabaseHelper._cityWriteIssued();
+    // An empty list writes nothing, so the copy in memory stays good.
+    if (rows.length > 0) DatabaseHelper._cityWriteIssued();
     const database = await this.database;
     if (rows.length === 0) return;
     DatabaseHelper._cityTableChanged();
