@@ -16,6 +16,13 @@ describe("the JSON codec", () => {
     ["[true,\t2.0]", "[true,2.0]"],
     ['{"time":"12:30","seats":"[4,5]","fare":500.0}', '{"time":"12:30","seats":"[4,5]","fare":500.0}'],
     ['{"a":[ {"b":[ 0.10]}]}', '{"a":[{"b":[0.10]}]}'],
+    // Whole numbers beside one written otherwise than JavaScript writes it back.
+    ['{"id":12,"tax":5,"fare":1.0}', '{"id":12,"tax":5,"fare":1.0}'],
+    ["[9007199254740993]", "[9007199254740993]"],
+    // Escapes that could make the end of a string look like its middle, or the reverse.
+    ['{"a":"x\\\\","b":1.0}', '{"a":"x\\\\","b":1.0}'],
+    ['{"a":"say \\"1.0\\"","b":[2.50]}', '{"a":"say \\"1.0\\"","b":[2.50]}'],
+    ['{"stops":"[{\\"at\\":4}]","n":-0}', '{"stops":"[{\\"at\\":4}]","n":-0}'],
   ])("%j keeps its numbers' text", (text, written) => {
     expect(stringifyJson(parseJson(text))).toBe(written);
   });
@@ -39,9 +46,24 @@ describe("the JSON codec", () => {
     expect(stringifyJson(map)).toBe(text);
   });
 
-  test("the last of repeated keys wins, in the first key's place", () => {
-    expect(stringifyJson(parseJson('{"a":1,"b":2,"a":3}'))).toBe('{"a":3,"b":2}');
+  // Numbers that read back as sent, and numbers that do not, are read by different parsers.
+  test.each<[string, string]>([
+    ['{"a":1,"b":2,"a":3}', '{"a":3,"b":2}'],
+    ['{"a":1.0,"b":2,"a":3.0}', '{"a":3.0,"b":2}'],
+  ])("the last of repeated keys wins, in the first key's place: %s", (text, written) => {
+    expect(stringifyJson(parseJson(text))).toBe(written);
   });
+
+  test.each(['{"__proto__":{"polluted":1},"a":2}', '{"__proto__":{"polluted":1.0},"a":2.0}'])(
+    '"__proto__" stays a plain key beside numbers: %s',
+    (text) => {
+      const map = parseJsonObject(text);
+      expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
+      expect(Object.keys(map)).toEqual(["__proto__", "a"]);
+      expect((map as { polluted?: unknown }).polluted).toBeUndefined();
+      expect(stringifyJson(map)).toBe(text);
+    },
+  );
 
   test.each<[string, string, ErrorConstructor]>([
     ["text that is not JSON", "{", SyntaxError],

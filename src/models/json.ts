@@ -4,9 +4,10 @@ import { plainAmount } from "../utilities/money";
 export { isLosslessNumber, LosslessNumber };
 
 /**
- * A decoded JSON value. Numbers read from text are always `LosslessNumber`s, so their
- * digits stay exactly as sent until a model field decides what kind they are.
- * Plain `number`s may appear in values built by the app.
+ * A decoded JSON value. Numbers read from text keep their digits exactly as sent until a model field
+ * decides what kind they are: as `LosslessNumber`s, or as plain `number`s when every number of the
+ * text is written as JavaScript writes that number back (so the number alone gives its text).
+ * Plain `number`s also appear in values built by the app.
  */
 export type JsonValue = null | boolean | string | number | LosslessNumber | JsonValue[] | JsonObject;
 
@@ -50,12 +51,47 @@ const nativeKeepsNumberText = (() => {
 // digit or minus there holds no number (a match inside a string only costs the slower path).
 const mayHoldNumber = /(?:^|[:[,])\s*[-\d]/;
 
+// From a point outside any string, past everything up to the next number outside a string.
+const toNextNumber = /(?:[^"\d-]+|"[^"\\]*(?:\\.[^"\\]*)*")*/y;
+const numberToken = /-?\d[\d.eE+-]*/y;
+
+/**
+ * Whether every number outside the text's strings reads back as the very same text (`1`, `-2.5`,
+ * `1e+21`), so that a plain number loses nothing of it; `1.0`, `-0`, `1e2` and integers past 2^53
+ * do not. Text that is not JSON may give either answer: the parser still refuses it.
+ */
+function numbersReadBack(text: string): boolean {
+  let at = 0;
+  for (;;) {
+    toNextNumber.lastIndex = at;
+    toNextNumber.test(text);
+    at = toNextNumber.lastIndex;
+    if (at >= text.length) return true;
+    numberToken.lastIndex = at;
+    if (!numberToken.test(text)) return false;
+    const token = text.slice(at, numberToken.lastIndex);
+    if (String(Number(token)) !== token) return false;
+    at = numberToken.lastIndex;
+  }
+}
+
+/** As `numbersReadBack`; false when the matcher gives up on a huge text (its backtracking limit). */
+function plainNumbersSuffice(text: string): boolean {
+  try {
+    return numbersReadBack(text);
+  } catch {
+    return false;
+  }
+}
+
 /** Parses JSON text; throws a SyntaxError on text that is not JSON. */
 export function parseJson(text: string): JsonValue {
   // The last of repeated keys wins in the first key's place, and "__proto__" is a plain key, on
   // every path.
   // Without numbers nothing needs their text: the plain parser, with no call per value (the city list).
-  if (!mayHoldNumber.test(text)) return JSON.parse(text) as JsonValue;
+  // Nor when each number's text is the number's own (the bus list): a call per value costs four
+  // times the parse itself.
+  if (!mayHoldNumber.test(text) || plainNumbersSuffice(text)) return JSON.parse(text) as JsonValue;
   if (nativeKeepsNumberText) return JSON.parse(text, keepNumberText) as JsonValue;
   const value = parse(text, null, {
     onDuplicateKey: ({ newValue }) => newValue,

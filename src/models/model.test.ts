@@ -57,6 +57,8 @@ const reads: [string, Reader, string, Record<string, unknown> | typeof FAILS][] 
     '{"origin_id":9007199254740993}',
     FAILS,
   ],
+  ["2^53 itself is not held exactly", JourneyInfo, '{"schedule_id":9007199254740992}', FAILS],
+  ["1e+21 is not an integer", Schedule, '{"available_seats":1e+21}', FAILS],
   ["an integer is taken as a float", Schedule, '{"tax":5}', { tax: 5 }],
   [
     "a float with an exponent is taken",
@@ -122,6 +124,19 @@ describe("reading", () => {
     expect(() => City.fromJson([] as unknown as JsonObject)).toThrow(TypeError);
     expect(() => decodeModel(City, '"Pune"')).toThrow(TypeError);
     expect(() => decodeModel(City, '{"_id":')).toThrow(SyntaxError);
+  });
+
+  // A number sent as JavaScript writes it, and one sent otherwise, fail with the same words.
+  test.each([
+    ["10.5", "a number with a fraction or exponent"],
+    ["12.0", "a number with a fraction or exponent"],
+    ["1e+21", "a number with a fraction or exponent"],
+    ["9007199254740992", "integer beyond 2\\^53"],
+    ["9007199254740993", "integer beyond 2\\^53"],
+  ])("an integer field holding %s fails with its reason", (number, reason) => {
+    expect(() => decodeModel(Schedule, `{"schedule_id":${number}}`)).toThrow(
+      new RegExp(`^Schedule\\.schedule_id: .*${reason}`),
+    );
   });
 
   test("the read error names the key, never the value", () => {

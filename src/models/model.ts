@@ -160,16 +160,19 @@ function fail(where: string, expected: string, raw: unknown): never {
 }
 
 function readInt(raw: unknown, where: string): number {
-  if (isLosslessNumber(raw)) {
-    // 12 is an integer; 12.0 and 1.2e1 are not.
-    if (!/^-?\d+$/.test(raw.value))
-      throw new TypeError(`${where}: expected an integer, got a number with a fraction or exponent`);
-    const n = Number(raw.value);
-    if (!Number.isSafeInteger(n)) throw new TypeError(`${where}: integer beyond 2^53 cannot be held exactly`);
-    return n === 0 ? 0 : n;
-  }
   if (typeof raw === "number" && Number.isSafeInteger(raw)) return raw;
-  return fail(where, "an integer", raw);
+  // A plain number read from text was sent as the digits it writes back to.
+  const digits = isLosslessNumber(raw)
+    ? raw.value
+    : typeof raw === "number" && Number.isFinite(raw)
+      ? String(raw)
+      : fail(where, "an integer", raw);
+  // 12 is an integer; 12.0 and 1.2e1 are not.
+  if (!/^-?\d+$/.test(digits))
+    throw new TypeError(`${where}: expected an integer, got a number with a fraction or exponent`);
+  const n = Number(digits);
+  if (!Number.isSafeInteger(n)) throw new TypeError(`${where}: integer beyond 2^53 cannot be held exactly`);
+  return n === 0 ? 0 : n;
 }
 
 function readFloat(raw: unknown, where: string): number {
