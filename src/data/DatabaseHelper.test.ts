@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, test } from "vitest";
 import { City } from "../models/City";
 import { Cities } from "../models/Cities";
 import { resetSqliteForTests } from "../platform/sqlite/sqlite";
+import { issueQueuedCityFills, queueCityFill } from "./cityFillQueue";
 import { DatabaseHelper, citySearchSql, likePrefixPattern } from "./DatabaseHelper";
 
 const names = ["Pune", "Mumbai", "PUNE", "Puri", "Panaji", "100% Veg Dhaba", "A_B Nagar", "AxB Nagar", "%Mall", "_Depot", "Éluru", "éluru", "C:\\Temp"];
@@ -63,6 +64,32 @@ test("a search made while a long fill runs answers with the whole fill", async (
   // Town 14 and Town 140 to 149 and Town 1400 to 1499.
   expect(found).toHaveLength(111);
   expect(found[0]).toEqual(new City({ id: "t14", name: "Town 14" }));
+});
+
+describe("a list left in the queue before the cache's code was loaded", () => {
+  test("is written before the cache answers anything, in the order the lists came", async () => {
+    const first = queueCityFill(fixture());
+    const second = queueCityFill(new Cities({ cityList: [new City({ id: "p2", name: "Pune Cantonment" })] }));
+    const found = await DatabaseHelper.instance.queryCities("pune");
+    expect(found.map((city) => city.id)).toEqual(["c1", "c3", "p2"]);
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+  });
+
+  test("makes the answer without waiting give way to the table read after it", async () => {
+    const helper = DatabaseHelper.instance;
+    await helper.insertCities(fixture());
+    await helper.prepareCitySearch();
+    expect(helper.queryCitiesNow("pune")).toHaveLength(2);
+    void queueCityFill(new Cities({ cityList: [new City({ id: "p2", name: "Pune Cantonment" })] }));
+    expect(DatabaseHelper.instance.queryCitiesNow("pune")).toBeNull();
+    expect(await DatabaseHelper.instance.queryCities("pune")).toHaveLength(3);
+  });
+
+  test("whose write fails fails its own promise", async () => {
+    const lost = queueCityFill(fixture());
+    issueQueuedCityFills({ insertCities: () => Promise.reject(new Error("disk full")) });
+    await expect(lost).rejects.toThrow("disk full");
+  });
 });
 
 describe("prefix search", () => {

@@ -1,6 +1,7 @@
 import { City } from "../models/City";
 import type { Cities } from "../models/Cities";
 import { openDatabase, type SqlDatabase } from "../platform/sqlite/sqlite";
+import { issueQueuedCityFills } from "./cityFillQueue";
 import { CityNameIndex } from "./cityNameIndex";
 
 /** The typed text as a LIKE prefix: its own "%", "_" and "\" match themselves. */
@@ -44,9 +45,11 @@ export class DatabaseHelper {
   private static _cityWritesIssued = 0;
   private static _instance: DatabaseHelper | null = null;
 
+  /** The cache, which first starts the writes of the city lists waiting for it. */
   static get instance(): DatabaseHelper {
-    DatabaseHelper._instance ??= new DatabaseHelper();
-    return DatabaseHelper._instance;
+    const instance = (DatabaseHelper._instance ??= new DatabaseHelper());
+    issueQueuedCityFills(instance);
+    return instance;
   }
 
   private constructor() {}

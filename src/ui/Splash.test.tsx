@@ -2,6 +2,7 @@
 import { act, StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { issueQueuedCityFills } from "../data/cityFillQueue";
 import { Cities } from "../models/Cities";
 import { City } from "../models/City";
 import { Coupons } from "../models/Coupons";
@@ -32,9 +33,13 @@ vi.mock("../services/ZemApiService", () => ({
   },
 }));
 
-vi.mock("../data/DatabaseHelper", () => ({
-  DatabaseHelper: { instance: { insertCities: () => (backend.calls.push("insert"), Promise.resolve()) } },
-}));
+// The cache's code loads when the page is idle, and takes the list the splash left in the queue.
+vi.mock("../data/DatabaseHelper", () => ({ DatabaseHelper: { instance: {} } }));
+
+/** Hands the lists waiting in the queue to a cache that only counts them. */
+function takeQueuedFills(): void {
+  issueQueuedCityFills({ insertCities: () => (backend.calls.push("insert"), Promise.resolve()) });
+}
 
 vi.mock("../data/preferences", () => {
   const values = new Map<string, string | boolean>();
@@ -97,6 +102,7 @@ describe("Splash", () => {
     backend.calls.length = 0;
     await act(async () => void renderSplash());
     await settle();
+    takeQueuedFills();
     expect(backend.calls.filter((c) => c !== "insert")).toEqual(["cities", "coupons"]);
   });
 
@@ -114,6 +120,7 @@ describe("Splash", () => {
     expect(backend.calls).toEqual([]);
     __sealed.release();
     await settle();
+    takeQueuedFills();
     // Under StrictMode too: each request once, one home, each page reported once.
     expect(backend.calls.filter((c) => c !== "insert")).toEqual(["refresh", "cities", "coupons"]);
     expect(backend.calls.filter((c) => c === "insert")).toHaveLength(1);

@@ -1,15 +1,50 @@
 import { Constants } from "../data/Constants";
+import { queueCityFill } from "../data/cityFillQueue";
 import { getPlainPreferences, getPreferences } from "../data/preferences";
+import type { Cities } from "../models/Cities";
 import { useNavigator } from "../platform/navigation/useNavigator";
 import { usePage } from "../platform/navigation/usePage";
 import { ZemApiService } from "../services/ZemApiService";
+import { whenIdle } from "../utilities/idle";
 import { Logo } from "./components/StaticIcon";
 import { startSplashWork } from "./splashWork";
 import { useStartBeforePaint } from "./useStartOnce";
 import "./Splash.css";
 
-// The city cache is only written on a start that downloads the cities: its code loads then.
+// The city cache is only written on a start that downloads the cities: its code loads then, once
+// the home is drawn; the list waits for it in the queue, which the cache empties before anything else.
 const cityCache = () => import("../data/DatabaseHelper").then((m) => m.DatabaseHelper.instance);
+
+function fillCityCache(cities: Cities): Promise<void> {
+  const written = queueCityFill(cities);
+  whenIdle(() => void cityCache().catch((error: unknown) => console.error(error)));
+  return written;
+}
+
+const turnTime = () => (matchMedia("(prefers-reduced-motion: reduce)").matches ? 4000 : 1400);
+
+/**
+ * Turns the spinner by script: a CSS animation's start event would be the first event React
+ * handles, and warming its event code up then holds up the home.
+ */
+function turnSpinner(svg: SVGSVGElement): (() => void) | undefined {
+  const arc = svg.querySelector(".zem-splash-spinner-arc");
+  if (typeof svg.animate !== "function" || arc === null) return undefined;
+  const timing = { duration: turnTime(), iterations: Infinity };
+  const turns = [
+    svg.animate([{ transform: "rotate(0deg)" }, { transform: "rotate(360deg)" }], timing),
+    // The easing applies between each two keyframes, as in a CSS animation.
+    arc.animate(
+      [
+        { strokeDasharray: "1 101", strokeDashoffset: 0, easing: "ease-in-out" },
+        { strokeDasharray: "75 101", strokeDashoffset: -15, easing: "ease-in-out" },
+        { strokeDasharray: "75 101", strokeDashoffset: -100 },
+      ],
+      timing,
+    ),
+  ];
+  return () => turns.forEach((turn) => turn.cancel());
+}
 
 /**
  * The start-up page: shows the logo while it refreshes the stored sign-in and warms the city
@@ -29,7 +64,7 @@ export function Splash() {
       startSplashWork({
         store,
         api: () => new ZemApiService(),
-        insertCities: (cities) => cityCache().then((cache) => cache.insertCities(cities)),
+        insertCities: fillCityCache,
         // A splash closed with the back key meanwhile opens no home; its store writes still land.
         openHome: () => {
           if (page.isAlive()) void navigator.pushNamed("/");
@@ -47,6 +82,7 @@ export function Splash() {
       {/* Covered by the home, it would still turn and redraw the screen at every frame. */}
       {page.isTop ? (
         <svg
+          ref={turnSpinner}
           className="zem-splash-spinner"
           viewBox="0 0 36 36"
           width="36"
