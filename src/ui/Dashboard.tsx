@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
-import { IonButton, IonContent } from "@ionic/react";
+import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
+import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { calendar, location, swapVertical } from "ionicons/icons";
 import { Constants } from "../data/Constants";
 import { getPreferences, type Preferences } from "../data/preferences";
@@ -35,6 +36,9 @@ import { useOneAtATime } from "./useOneAtATime";
 import { useStartBeforePaint } from "./useStartOnce";
 import { useToday } from "./useToday";
 import "./Dashboard.css";
+
+defineContent();
+defineButton();
 
 // The pages this tab opens (and the date picker) load apart from the start-up code, fetched
 // once the tab has shown; a tap before that waits for its part only.
@@ -196,7 +200,7 @@ export function Dashboard() {
   const travelDate = chosenTravelDate(dateChoice, today);
   const lit = litChips(dateChoice, today);
   return (
-    <IonContent className="zem-dashboard">
+    <ion-content className="zem-dashboard">
       <div className="zem-dashboard-body">
         <header className="zem-dashboard-header" style={{ backgroundImage: `url(${headerPicture})` }}>
           <Logo size={45} />
@@ -247,14 +251,14 @@ export function Dashboard() {
           />
         </section>
 
-        <IonButton className="zem-search-button" expand="block" onClick={() => oneAtATime(showSchedules)}>
+        <ion-button className="zem-search-button" expand="block" onClick={() => oneAtATime(showSchedules)}>
           Search Bus
-        </IonButton>
+        </ion-button>
 
         <hr className="zem-dashboard-divider" />
         <OfferStrip page={page} coupons={coupons} loading={offersLoading} />
       </div>
-    </IonContent>
+    </ion-content>
   );
 }
 

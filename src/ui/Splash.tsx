@@ -65,6 +65,7 @@ export function Splash() {
         store,
         api: () => new ZemApiService(),
         insertCities: fillCityCache,
+        later: (work) => void whenIdle(work),
         // A splash closed with the back key meanwhile opens no home; its store writes still land.
         openHome: () => {
           if (page.isAlive()) void navigator.pushNamed("/");

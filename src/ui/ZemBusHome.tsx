@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { IonTabButton } from "@ionic/react";
 import { defineCustomElement as defineTabBar } from "@ionic/core/components/ion-tab-bar.js";
+import { defineCustomElement as defineTabButton } from "@ionic/core/components/ion-tab-button.js";
 import { helpCircleOutline, home, personCircle, receipt } from "ionicons/icons";
 import { Constants } from "../data/Constants";
 import { getPreferences } from "../data/preferences";
@@ -21,6 +21,7 @@ import { useStartOnce } from "./useStartOnce";
 import "./ZemBusHome.css";
 
 defineTabBar();
+defineTabButton();
 
 const tabIcons = [home, receipt, helpCircleOutline];
 
@@ -122,14 +123,20 @@ export function ZemBusHome() {
       {drawn ? (
         <ion-tab-bar>
           {homeTabs.map(({ index, label, key }) => (
-            <IonTabButton key={key} tab={key} selected={tab === index} onClick={() => onTabTap(index)}>
+            // A tap and the Enter or Space key both end in this event.
+            <ion-tab-button
+              key={key}
+              tab={key}
+              selected={tab === index}
+              onionTabButtonClick={() => onTabTap(index)}
+            >
               {index === 3 && accountIcon.kind === "picture" ? (
                 <AccountPicture address={accountIcon.address} />
               ) : (
                 <StaticIcon icon={index === 3 ? personCircle : tabIcons[index]} className="zem-tab-icon" />
               )}
               <span className="zem-tab-label">{label}</span>
-            </IonTabButton>
+            </ion-tab-button>
           ))}
         </ion-tab-bar>
       ) : null}

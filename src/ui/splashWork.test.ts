@@ -78,8 +78,17 @@ function setUp(
   const backend = scriptedBackend();
   const openHome = vi.fn();
   const insert = vi.fn(insertCities);
-  const work: SplashWork = { store, api: () => backend.api, insertCities: insert, openHome };
-  return { work, values, backend, openHome, insert };
+  const postponed: (() => void)[] = [];
+  const work: SplashWork = {
+    store,
+    api: () => backend.api,
+    insertCities: insert,
+    openHome,
+    later: (job) => void postponed.push(job),
+  };
+  // What the page does once it has time; a test that reads the store lets it run first.
+  const idle = () => postponed.splice(0).forEach((job) => job());
+  return { work, values, backend, openHome, insert, idle };
 }
 
 describe("splash cache steps", () => {
@@ -125,11 +134,12 @@ describe("splash cache steps", () => {
   });
 
   it("offline: both answers empty, no rows, no flag, an empty coupon list stored, and the home opens", async () => {
-    const { work, backend, openHome, insert, values } = setUp();
+    const { work, backend, openHome, insert, values, idle } = setUp();
     startSplashWork(work);
     backend.cities.resolve(new Cities({ cityList: [] }));
     backend.coupons.resolve(new Coupons({ couponList: [] }));
     await settle();
+    idle();
     expect(insert).not.toHaveBeenCalled();
     expect(values.has("_is_cities_cached")).toBe(false);
     expect(values.get("_coupons")).toBe(encodeModel(new Coupons({ couponList: [] })));
@@ -146,11 +156,14 @@ describe("splash cache steps", () => {
     expect(openHome).toHaveBeenCalledTimes(1);
   });
 
-  it("stores the coupon answer as its JSON text", async () => {
-    const { work, backend, values } = setUp({ _is_cities_cached: true });
+  it("stores the coupon answer as its JSON text once the opened home leaves the page time", async () => {
+    const { work, backend, values, openHome, idle } = setUp({ _is_cities_cached: true });
     startSplashWork(work);
     backend.coupons.resolve(someCoupons);
     await settle();
+    expect(openHome).toHaveBeenCalledTimes(1);
+    expect(values.has("_coupons")).toBe(false);
+    idle();
     expect(values.get("_coupons")).toBe(encodeModel(someCoupons));
   });
 

@@ -16,6 +16,8 @@ export interface SplashWork {
   insertCities: (cities: Cities) => Promise<void>;
   /** Opens the home above the splash; called once, by the cache step that finishes second. */
   openHome: () => void;
+  /** Runs `work` once the page has time, after the home it opens has been drawn. */
+  later: (work: () => void) => void;
 }
 
 // Store writes are not awaited; a failed one changes nothing and is only printed.
@@ -50,7 +52,7 @@ export async function loadUser({ store, api }: SplashWork): Promise<void> {
  * coupons (every run). Each sets its own flag, then tests the other's, so exactly one of them
  * opens the home, whichever finishes second. Nothing waits for the city rows to be written.
  */
-export function doCache({ store, api, insertCities, openHome }: SplashWork): Promise<void> {
+export function doCache({ store, api, insertCities, openHome, later }: SplashWork): Promise<void> {
   let citiesDone = false;
   let couponsDone = false;
 
@@ -74,7 +76,8 @@ export function doCache({ store, api, insertCities, openHome }: SplashWork): Pro
   const couponStep = api()
     .getCoupons()
     .then((coupons) => {
-      unawaited(store.setString(Constants.coupons, encodeModel(coupons)));
+      // Encoding the list took as long as a good part of the home's drawing, which it held up.
+      later(() => unawaited(store.setString(Constants.coupons, encodeModel(coupons))));
       couponsDone = true;
       if (citiesDone) openHome();
     });

@@ -1,4 +1,4 @@
-import { IonSpinner } from "@ionic/react";
+import { defineCustomElement as defineSpinner } from "@ionic/core/components/ion-spinner.js";
 import type { Coupon } from "../../models/Coupon";
 import type { Coupons } from "../../models/Coupons";
 import { AlertDialog } from "../../platform/dialogs/AlertDialog";
@@ -7,6 +7,8 @@ import { Analytics } from "../../utilities/Analytics";
 import offerCard from "../../../images/offers-0.png";
 import { offerText } from "./offerText";
 import "./OfferStrip.css";
+
+defineSpinner();
 
 interface OfferStripProps {
   page: PageHandle;
@@ -19,7 +21,7 @@ export function OfferStrip({ page, coupons, loading }: OfferStripProps) {
   if (loading) {
     return (
       <div className="zem-offers-loading">
-        <IonSpinner />
+        <ion-spinner />
         <span>Loading offers</span>
       </div>
     );
