@@ -189,6 +189,18 @@ function contentSecurityPolicyTag(apiEndPoint: string): Plugin {
   };
 }
 
+// The pages the search tab fetches ahead of their taps (its prefetch list in Dashboard.tsx).
+const fetchedAhead = /^assets\/(CitySearchDelegate|SchedulesList|TravelDatePicker)-[\w-]+\.js$/;
+
+/**
+ * A page fetched ahead gets no preload link for each of its JS files: the module loader fetches
+ * them as it meets their imports, a few per task, where the links (one each, 18 for the bus list)
+ * were all put in by one task. Its style sheets are still put in and waited for before it shows.
+ */
+export function fetchedAheadByTheLoader(file: string, deps: string[]): string[] {
+  return fetchedAhead.test(file) ? [] : deps;
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   const apiEndPoint = env.VITE_API_END_POINT || defaultApiEndPoint;
@@ -198,6 +210,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [react(), ionicPerComponent(), contentSecurityPolicyTag(apiEndPoint)],
     build: {
       target: "es2022",
+      modulePreload: { resolveDependencies: fetchedAheadByTheLoader },
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => !treeShakenPackages.test(id) && !testOnlyModules.test(id),

@@ -15,7 +15,6 @@ import { setStatusBarLook } from "../platform/statusBar";
 import { ZemApiService } from "../services/ZemApiService";
 import { Analytics } from "../utilities/Analytics";
 import { now } from "../utilities/clock";
-import { whenIdle } from "../utilities/idle";
 import headerPicture from "../../images/image_dashboard.jpg";
 import { OfferStrip } from "./components/OfferStrip";
 import { useRippleOnPress } from "./components/PressRipple";
@@ -32,6 +31,7 @@ import {
 } from "./dashboardState";
 import { updateRecentCities } from "./recentCities";
 import { chipLines, chosenTravelDate, litChips, plusDays, plusMinutes, type DateChoice } from "./travelDate";
+import { prefetchInTurn } from "./lazyScreen";
 import { useOneAtATime } from "./useOneAtATime";
 import { useStartBeforePaint } from "./useStartOnce";
 import { useToday } from "./useToday";
@@ -46,7 +46,8 @@ const loadCitySearch = () => import("./components/CitySearchDelegate");
 const loadSchedulesList = () => import("./SchedulesList");
 const loadDatePicker = () => import("./components/TravelDatePicker");
 
-const prefetches = [loadCitySearch, loadSchedulesList, loadDatePicker];
+// The date picker before the bus list, which holds it too: each idle period then sets up half.
+const prefetches = [loadCitySearch, loadDatePicker, loadSchedulesList];
 
 function ignoreFailedWrite(write: Promise<void>): void {
   // The stored pair and recent cities are a convenience: a failed write is written again at the next search.
@@ -102,23 +103,11 @@ export function Dashboard() {
   });
 
   // Only once this tab shows: the one beneath the splash would fetch them in the middle of start-up.
-  // One page per idle period, so no single task parses them all.
+  // One page per idle period, so no single task parses them all; no redraw of the tab between them.
   const shown = page.isTop;
   const drawn = useShownOnce();
   const prefetched = useRef(0);
-  const [prefetchTurn, setPrefetchTurn] = useState(0);
-  useEffect(() => {
-    if (!shown || prefetched.current >= prefetches.length) return;
-    return whenIdle(() => {
-      const load = prefetches[prefetched.current++];
-      void load()
-        // A failed prefetch costs nothing: the page loads its part again when it is opened.
-        .catch(() => undefined)
-        .then(() => {
-          if (mounted.current) setPrefetchTurn((turn) => turn + 1);
-        });
-    });
-  }, [shown, prefetchTurn]);
+  useEffect(() => (shown ? prefetchInTurn(prefetches, prefetched) : undefined), [shown]);
 
   const oneAtATime = useOneAtATime();
 
