@@ -189,16 +189,14 @@ function contentSecurityPolicyTag(apiEndPoint: string): Plugin {
   };
 }
 
-// The pages the search tab fetches ahead of their taps (its prefetch list in Dashboard.tsx).
-const fetchedAhead = /^assets\/(CitySearchDelegate|SchedulesList|TravelDatePicker)-[\w-]+\.js$/;
-
 /**
- * A page fetched ahead gets no preload link for each of its JS files: the module loader fetches
- * them as it meets their imports, a few per task, where the links (one each, 18 for the bus list)
- * were all put in by one task. Its style sheets are still put in and waited for before it shows.
+ * The search tab's pages fetched ahead of their taps (src/ui/searchTabAhead.ts) get no preload link
+ * for each of their JS files: one task put them all in (18 for the bus list); the module loader
+ * fetches them as it meets their imports, a few per task. Their style sheets are still put in and
+ * waited for, and a tap still preloads every file of its page at once.
  */
-export function fetchedAheadByTheLoader(file: string, deps: string[]): string[] {
-  return fetchedAhead.test(file) ? [] : deps;
+export function fetchedAheadByTheLoader(_file: string, deps: string[], { hostId }: { hostId: string }): string[] {
+  return /(^|\/)searchTabAhead-[\w-]+\.js$/.test(hostId) ? [] : deps;
 }
 
 export default defineConfig(({ command, mode }) => {

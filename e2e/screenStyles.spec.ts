@@ -80,7 +80,7 @@ function recordFirstStyle({ selector, property }: { selector: string; property: 
 const firstStyle = (page: Page) =>
   page.evaluate(() => (window as unknown as { __firstStyle?: string }).__firstStyle);
 
-/** Every style sheet the page has asked for has arrived and is in force. */
+/** The style sheets the page has asked for that have not arrived (or failed). */
 const unloadedSheets = (page: Page) =>
   page.evaluate(() =>
     [...document.querySelectorAll<HTMLLinkElement>("link[rel=stylesheet]")]
@@ -120,7 +120,8 @@ for (const c of cases) {
       }
       await expect(page.locator(c.selector)).toBeVisible();
       expect(await firstStyle(page)).toBe(c.value);
-      expect(await unloadedSheets(page)).toEqual([]);
+      // None is left waiting or failed (the tab may still be fetching its other pages meanwhile).
+      await expect.poll(() => unloadedSheets(page)).toEqual([]);
     });
   }
 }

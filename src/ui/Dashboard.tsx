@@ -46,8 +46,10 @@ const loadCitySearch = () => import("./components/CitySearchDelegate");
 const loadSchedulesList = () => import("./SchedulesList");
 const loadDatePicker = () => import("./components/TravelDatePicker");
 
+const ahead = (page: keyof typeof import("./searchTabAhead")) => (): Promise<unknown> =>
+  import("./searchTabAhead").then((pages): Promise<unknown> => pages[page]());
 // The date picker before the bus list, which holds it too: each idle period then sets up half.
-const prefetches = [loadCitySearch, loadDatePicker, loadSchedulesList];
+const prefetches = [ahead("citySearch"), ahead("datePicker"), ahead("schedulesList")];
 
 function ignoreFailedWrite(write: Promise<void>): void {
   // The stored pair and recent cities are a convenience: a failed write is written again at the next search.
