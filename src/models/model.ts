@@ -133,23 +133,37 @@ interface FieldEntry {
   readonly where: string;
 }
 
-const fieldEntries = new WeakMap<ModelTable, readonly FieldEntry[]>();
+interface TableInfo {
+  readonly entries: readonly FieldEntry[];
+  /** The class of what `readModel` gives for this table: every member, in order, none undefined. */
+  readonly Read: new () => object;
+}
+
+const tableInfos = new WeakMap<ModelTable, TableInfo>();
 
 /** A table's fields in declaration order, listed once: reading 500 buses walks them 500 times. */
-function entriesOf(table: ModelTable): readonly FieldEntry[] {
-  let entries = fieldEntries.get(table);
-  if (entries === undefined) {
-    entries = Object.entries(table.fields).map(([member, field]) => ({
+function infoOf(table: ModelTable): TableInfo {
+  let info = tableInfos.get(table);
+  if (info === undefined) {
+    const entries = Object.entries(table.fields).map(([member, field]) => ({
       member,
       field,
       where: `${table.name}.${field.key}`,
     }));
-    fieldEntries.set(table, entries);
+    info = { entries, Read: class {} };
+    tableInfos.set(table, info);
   }
-  return entries;
+  return info;
 }
 
+const entriesOf = (table: ModelTable): readonly FieldEntry[] => infoOf(table).entries;
+
 export function initModel<T extends ModelTable>(target: ModelValues<T>, table: T, init: ModelInit<T>): void {
+  // A read of the same table holds every member already: copied whole, a model is built in one pass.
+  if (init instanceof infoOf(table).Read) {
+    Object.assign(target, init);
+    return;
+  }
   const values = init as Record<string, unknown>;
   const out = target as Record<string, unknown>;
   for (const { member } of entriesOf(table)) out[member] = values[member] ?? null;
@@ -234,8 +248,9 @@ function readField(field: Field, raw: unknown, where: string): unknown {
  */
 export function readModel<T extends ModelTable>(table: T, map: JsonObject): ModelValues<T> {
   if (!isJsonObject(map)) fail(table.name, "an object", map);
-  const out: Record<string, unknown> = {};
-  for (const { member, field, where } of entriesOf(table)) {
+  const { entries, Read } = infoOf(table);
+  const out = new Read() as Record<string, unknown>;
+  for (const { member, field, where } of entries) {
     // Own keys only: nothing inherited (or smuggled in through "__proto__") is ever read.
     const raw = Object.hasOwn(map, field.key) ? map[field.key] : undefined;
     out[member] = readField(field, raw, where);
