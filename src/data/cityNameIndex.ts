@@ -13,7 +13,8 @@ export class CityNameIndex {
   // The rows that have a name, by their name with A to Z folded: the names that begin with a
   // text lie side by side there.
   private readonly folded: string[] = [];
-  private readonly rowOf: number[] = [];
+  // Typed, so that a key sorts its matches back into table order natively, without a comparator.
+  private readonly rowOf: Int32Array;
   // Each row's city, made the first time a search finds it: a key then allocates no city it
   // already handed out.
   private readonly cities: (City | undefined)[] = [];
@@ -21,10 +22,11 @@ export class CityNameIndex {
   constructor(private readonly rows: readonly CityRow[]) {
     const named = rows.flatMap((row, i) => (row.name === null ? [] : [{ key: foldAsciiCase(row.name), i }]));
     named.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.i - b.i));
-    for (const { key, i } of named) {
+    this.rowOf = new Int32Array(named.length);
+    named.forEach(({ key, i }, at) => {
       this.folded.push(key);
-      this.rowOf.push(i);
-    }
+      this.rowOf[at] = i;
+    });
   }
 
   /**
@@ -34,12 +36,16 @@ export class CityNameIndex {
    */
   match(text: string): City[] {
     const prefix = foldAsciiCase(text);
-    const found: number[] = [];
-    for (let at = this.firstNotBefore(prefix); at < this.folded.length && this.folded[at].startsWith(prefix); at++) {
-      found.push(this.rowOf[at]);
+    const first = this.firstNotBefore(prefix);
+    let end = first;
+    while (end < this.folded.length && this.folded[end].startsWith(prefix)) end++;
+    const found = this.rowOf.slice(first, end).sort();
+    const cities = new Array<City>(found.length);
+    for (let n = 0; n < found.length; n++) {
+      const i = found[n];
+      cities[n] = this.cities[i] ??= new City({ id: this.rows[i].id, name: this.rows[i].name });
     }
-    found.sort((a, b) => a - b);
-    return found.map((i) => (this.cities[i] ??= new City({ id: this.rows[i].id, name: this.rows[i].name })));
+    return cities;
   }
 
   private firstNotBefore(prefix: string): number {

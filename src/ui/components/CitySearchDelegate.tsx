@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -16,7 +17,14 @@ import { BackButton } from "../../platform/backKey/BackButton";
 import { usePage } from "../../platform/navigation/usePage";
 import { whenIdle } from "../../utilities/idle";
 import type { CityPickResult } from "../dashboardState";
-import { CityQueryView, SearchTermStore, viewContent, viewShape, type SearchMode } from "./citySearchViews";
+import {
+  CityQueryView,
+  SearchTermStore,
+  keepsQueryView,
+  viewContent,
+  viewShape,
+  type SearchMode,
+} from "./citySearchViews";
 import { CityRows } from "./cityRows";
 import { citiesReady } from "./cityTable";
 import { PressRipple } from "./PressRipple";
@@ -145,17 +153,21 @@ function SearchView({
   onPick: (city: City) => void;
 }) {
   const hasRecent = recentCitySearches.length > 0;
+  const table = useCityTable();
   // Redrawn only when what the view holds changes: a new term for the same query view is drawn
   // by the query view itself.
-  useSyncExternalStore(search.subscribe, () => viewShape(search.read(), hasRecent, fromToData));
+  useSyncExternalStore(search.subscribe, () =>
+    viewShape(search.read(), hasRecent, fromToData, table === "ready"),
+  );
   const { term, mode } = search.read();
-  const table = useCityTable();
   const content = viewContent(mode, term, hasRecent, fromToData);
-  if (content.kind === "recent") return <RecentCities cities={recentCitySearches} onPick={onPick} />;
-  if (content.kind === "text") {
-    return <p className={mode === "suggestions" ? "zem-city-prompt" : "zem-city-refusal"}>{content.text}</p>;
-  }
-  if (content.kind === "blank") return null;
+  const other =
+    content.kind === "recent" ? (
+      <RecentCities cities={recentCitySearches} onPick={onPick} />
+    ) : content.kind === "text" ? (
+      <p className={mode === "suggestions" ? "zem-city-prompt" : "zem-city-refusal"}>{content.text}</p>
+    ) : null;
+  if (content.kind !== "query" && !(table === "ready" && keepsQueryView(mode))) return other;
   if (table === "failed") {
     return (
       <p className="zem-city-prompt zem-city-none" role="status">
@@ -164,16 +176,20 @@ function SearchView({
     );
   }
   if (table === "checking") return <Spinner />;
-  // One query view per mode: a switch of view starts again from the spinner.
+  // One query view per mode: a switch of view starts again from the spinner. The suggestions'
+  // view stays on under the other contents, so a key that brings a list draws no component.
   return (
-    <QueryAnswer
-      key={mode}
-      mode={mode}
-      search={search}
-      hasRecent={hasRecent}
-      fromToData={fromToData}
-      onPick={onPick}
-    />
+    <>
+      {other}
+      <QueryAnswer
+        key={mode}
+        mode={mode}
+        search={search}
+        hasRecent={hasRecent}
+        fromToData={fromToData}
+        onPick={onPick}
+      />
+    </>
   );
 }
 
@@ -249,7 +265,8 @@ function Spinner() {
   );
 }
 
-function QueryAnswer({
+// Kept on under the other contents: a redraw of the view around it leaves it as it is.
+const QueryAnswer = memo(function QueryAnswer({
   mode,
   search,
   hasRecent,
@@ -271,7 +288,11 @@ function QueryAnswer({
     const cities = DatabaseHelper.instance.queryCitiesNow(content.term);
     return cities === null ? null : { term: content.term, cities };
   });
-  const [kind, setKind] = useState<AnswerKind>(answerKind(first?.cities ?? null));
+  const [kind, setKind] = useState<AnswerKind>(() => {
+    const { term, mode: now } = search.read();
+    if (viewContent(now, term, hasRecent, fromToData).kind !== "query") return "list";
+    return answerKind(first?.cities ?? null);
+  });
   // An answer is drawn in the task that brought it, before the next frame shows the term: a list
   // that follows a list changes its rows' texts only, anything else redraws the view.
   const [view] = useState(() => {
@@ -282,6 +303,10 @@ function QueryAnswer({
         flushSync(() => setKind(answerKind(shown)));
       },
       (text) => DatabaseHelper.instance.queryCitiesNow(text),
+      // The list, hidden while it has no row, stands for nothing on view.
+      () => {
+        if (!rows.show(noCities)) flushSync(() => setKind("list"));
+      },
     );
     if (first !== null) {
       view.seed(mode, first.term, first.cities);
@@ -290,13 +315,14 @@ function QueryAnswer({
     return view;
   });
   const spinner = useSpinnerUntilAnswer(kind === "waiting");
+  useEffect(() => whenIdle(() => rows.prebuild(), 1000), [rows]);
 
   useEffect(() => {
     const termChanged = () => {
       const { term, mode: now } = search.read();
       const content = viewContent(now, term, hasRecent, fromToData);
-      // Any other content takes this view away.
-      if (now === mode && content.kind === "query") view.update(mode, content);
+      // Any other content takes this view away, unless the view stays on to show nothing.
+      if (now === mode && (content.kind === "query" || keepsQueryView(mode))) view.update(mode, content);
     };
     termChanged();
     const unsubscribe = search.subscribe(termChanged);
@@ -309,9 +335,10 @@ function QueryAnswer({
   if (kind === "waiting") return spinner ? <Spinner /> : null;
   if (kind === "none") return <p className="zem-city-prompt zem-city-none">No Cities Found</p>;
   return <CityList rows={rows} onPick={onPick} />;
-}
+});
 
 type AnswerKind = "waiting" | "none" | "list";
+const noCities: readonly City[] = [];
 
 const answerKind = (shown: readonly City[] | null): AnswerKind =>
   shown === null ? "waiting" : shown.length === 0 ? "none" : "list";

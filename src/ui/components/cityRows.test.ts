@@ -91,6 +91,29 @@ describe("the city answer's rows", () => {
     expect(pick).toHaveBeenLastCalledWith(next[1]);
   });
 
+  it("hides the list while it has no row, and draws the next answer in the rows it took away or built ahead", () => {
+    const { rows, body, scroller, texts, pick } = mounted();
+    rows.prebuild();
+    const made = vi.spyOn(document, "createElement");
+    rows.attach(scroller, body, pick);
+    expect(scroller.hidden).toBe(true);
+    rows.show(cities("Ma", 40));
+    expect([scroller.hidden, texts()]).toEqual([false, names("Ma", 0, 7)]);
+    expect(made).not.toHaveBeenCalled();
+    const drawn = [...body.children];
+    rows.show([]);
+    expect([scroller.hidden, body.children.length]).toEqual([true, 0]);
+    rows.detach();
+    const next = document.createElement("div");
+    scroller.replaceChildren(next);
+    made.mockClear();
+    rows.attach(scroller, next, pick);
+    rows.show(cities("Be", 2));
+    expect([scroller.hidden, [...next.children].every((row) => drawn.includes(row))]).toEqual([false, true]);
+    expect(made).not.toHaveBeenCalled();
+    made.mockRestore();
+  });
+
   it("once detached, it draws nothing and hears nothing", () => {
     const { rows, body, scroller, texts, pick } = mounted();
     rows.attach(scroller, body, pick);

@@ -18,6 +18,7 @@ interface DrawnRow {
  * The rows of one answer, all of the same height: only those in view (and a few beyond) are
  * built, from the scroll position. A new answer starts at its top; a row keeps its node while its
  * place in the list stays drawn, so a new answer changes texts only and a scroll moves a few rows.
+ * The list is hidden while it has no row; rows taken away are kept for the next answer.
  */
 export class CityRows {
   private cities: readonly City[] = [];
@@ -65,7 +66,8 @@ export class CityRows {
     if (typeof ResizeObserver === "function") {
       this.sizes = new ResizeObserver(([entry]) => {
         const height = entry.contentRect.height;
-        if (height === listHeight) return;
+        // A hidden list measures nothing.
+        if (height === 0 || height === listHeight) return;
         listHeight = height;
         this.draw();
       });
@@ -85,16 +87,23 @@ export class CityRows {
     this.sizes?.disconnect();
     this.sizes = null;
     this.list = null;
+    for (const drawn of this.drawn) this.spare.push(drawn);
     this.drawn = [];
-    this.spare.length = 0;
     this.scrolled = false;
     this.height = -1;
     this.paddingTop = -1;
   }
 
+  /** Builds the rows that a list of the view's height draws, ahead of its first answer. */
+  prebuild(): void {
+    const rows = Math.ceil((listHeight ?? this.viewHeight()) / cityRowHeight) + rowsBeyondView;
+    while (this.drawn.length + this.spare.length < rows) this.spare.push(this.newRow());
+  }
+
   private draw(): void {
-    const body = this.list!.body;
+    const { body, scroller } = this.list!;
     const count = this.cities.length;
+    if (scroller.hidden !== (count === 0)) scroller.hidden = count === 0;
     const start = Math.max(0, this.firstRow - rowsBeyondView);
     const inView = Math.ceil((listHeight ?? this.viewHeight()) / cityRowHeight);
     const end = Math.min(count, this.firstRow + inView + rowsBeyondView);

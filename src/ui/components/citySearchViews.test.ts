@@ -63,6 +63,25 @@ describe("which query answer is on view", () => {
     expect(view.shown).toBeNull();
   });
 
+  it("a view kept on through a term that shows no list tells it once, and the next query that waits brings the spinner", async () => {
+    const { pending, query } = deferredQueries();
+    const seen: (string[] | null)[] = [];
+    let cleared = 0;
+    const now = (term: string) => (term === "Be" ? ["Bengaluru"] : null);
+    const view = new CityQueryView(query, (shown) => seen.push(shown), now, () => cleared++);
+    view.update("suggestions", { kind: "blank" });
+    view.update("suggestions", { kind: "blank" });
+    expect([cleared, seen]).toEqual([1, []]);
+    view.update("suggestions", { kind: "query", term: "Be" });
+    view.update("suggestions", { kind: "blank" });
+    // Nothing was on view: waiting for "Ben" must still show the spinner.
+    view.update("suggestions", { kind: "query", term: "Ben" });
+    expect([cleared, seen]).toEqual([2, [["Bengaluru"], null]]);
+    pending.get("Ben")!.resolve(["Bengaluru"]);
+    await flush();
+    expect(seen.at(-1)).toEqual(["Bengaluru"]);
+  });
+
   it("a failed query drops the list for the spinner; a later term shows again", async () => {
     const { pending, query } = deferredQueries();
     const view = new CityQueryView(query, () => {});

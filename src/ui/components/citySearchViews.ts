@@ -24,14 +24,26 @@ export function viewContent(
   return queryOf(term);
 }
 
+/** Whether the query view of this mode stays on while its content is no query. */
+export const keepsQueryView = (mode: SearchMode): boolean => mode === "suggestions";
+
 /**
  * What the view holds for a state, without the term of a query: two states of the same shape
  * differ only in which answer the query view shows.
  */
-export function viewShape(state: SearchState, hasRecent: boolean, fromToData: string): string {
+export function viewShape(
+  state: SearchState,
+  hasRecent: boolean,
+  fromToData: string,
+  queryViewKept: boolean,
+): string {
   const content = viewContent(state.mode, state.term, hasRecent, fromToData);
-  return content.kind === "text" ? `text:${content.text}` : `${content.kind}:${state.mode}`;
+  if (content.kind === "text") return `text:${content.text}`;
+  // A query view kept on draws the blank view itself: it shows no list then.
+  const kind = queryViewKept && keepsQueryView(state.mode) && content.kind === "blank" ? "query" : content.kind;
+  return `${kind}:${state.mode}`;
 }
+
 
 // Keyboards put a blank after a suggested word: "Bengaluru " still finds Bengaluru.
 function queryOf(term: string): ViewContent {
@@ -42,13 +54,16 @@ function queryOf(term: string): ViewContent {
 /**
  * The answer a query view shows. Each new term starts a query; the answer on view stays until
  * the answer for the latest term replaces it; an answer for a term since changed is dropped; a
- * change of view, or a term that shows no list, starts again from the spinner (null).
+ * change of view, or a term that shows no list, starts again from the spinner (null). A term that
+ * shows no list is told by `onCleared` (the view shows nothing), not as a spinner.
  */
 export class CityQueryView<C> {
   private readonly latest = new LatestRequest();
   private session: SearchMode | null = null;
   // The term whose answer was shown before the view's first update (see `seed`).
   private seeded: string | null = null;
+  // Nothing on view, not even the spinner: the next query tells what it shows.
+  private cleared = false;
   shown: C[] | null = null;
 
   constructor(
@@ -56,6 +71,8 @@ export class CityQueryView<C> {
     private readonly changed: (shown: C[] | null) => void,
     /** The answer at once where there is one without waiting, else null. */
     private readonly queryNow: (term: string) => C[] | null = () => null,
+    /** The content is no query: the view shows nothing. */
+    private readonly onCleared: () => void = () => this.changed(null),
   ) {}
 
   /** The first term's answer found at once, drawn with the view itself: it is not told again. */
@@ -71,7 +88,9 @@ export class CityQueryView<C> {
     this.seeded = null;
     if (content.kind !== "query") {
       this.session = null;
-      this.setShown(null);
+      this.shown = null;
+      if (!this.cleared) this.onCleared();
+      this.cleared = true;
       return;
     }
     if (this.session === mode && content.term === seeded) return;
@@ -102,7 +121,8 @@ export class CityQueryView<C> {
   }
 
   private setShown(cities: C[] | null): void {
-    if (this.shown === cities) return;
+    if (this.shown === cities && !this.cleared) return;
+    this.cleared = false;
     this.shown = cities;
     this.changed(cities);
   }
