@@ -48,8 +48,21 @@ const loadDatePicker = () => import("./components/TravelDatePicker");
 
 const ahead = (page: keyof typeof import("./searchTabAhead")) => (): Promise<unknown> =>
   import("./searchTabAhead").then((pages): Promise<unknown> => pages[page]());
-// The date picker before the bus list, which holds it too: each idle period then sets up half.
-const prefetches = [ahead("citySearch"), ahead("datePicker"), ahead("schedulesList")];
+// A part before the pages that hold it (the bus list holds the date picker and the seat layout,
+// which holds the passenger page), so each idle period sets up one part.
+const prefetches = (
+  [
+    "citySearch",
+    "datePicker",
+    "outlinedField",
+    "progressDialog",
+    "signInPrompt",
+    "passengerDetails",
+    "innerTabs",
+    "seatLayout",
+    "schedulesList",
+  ] as const
+).map(ahead);
 
 function ignoreFailedWrite(write: Promise<void>): void {
   // The stored pair and recent cities are a convenience: a failed write is written again at the next search.

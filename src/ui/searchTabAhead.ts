@@ -3,4 +3,13 @@
 // page's files at once, a fetch ahead leaves them to the module loader, a few per task.
 export const citySearch = () => import("./components/CitySearchDelegate");
 export const datePicker = () => import("./components/TravelDatePicker");
+// The bus list holds the seat layout, which holds the passenger page and its parts. Each part with a
+// style sheet of its own comes an idle period before the page that holds it, so that no idle
+// period puts in more than one or two style sheets (each link is a long step of its own).
+export const outlinedField = () => import("./components/OutlinedField");
+export const progressDialog = () => import("./ProgressDialog");
+export const signInPrompt = () => import("./SignInPrompt");
+export const passengerDetails = () => import("./PassengerDetails");
+export const innerTabs = () => import("./components/InnerTabs");
+export const seatLayout = () => import("./SeatLayout");
 export const schedulesList = () => import("./SchedulesList");
