@@ -1,6 +1,7 @@
 import { Component, StrictMode, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import { IonApp, setupIonicReact } from "@ionic/react";
+import { setupIonicReact } from "@ionic/react";
+import { defineCustomElement as defineApp } from "@ionic/core/components/ion-app.js";
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
@@ -63,14 +64,14 @@ export class ZemBus extends Component {
 
   override render(): ReactNode {
     return (
-      <IonApp>
+      <ion-app>
         <CrashBoundary>
           <NavigationProvider
             navigator={this.navigator}
             initial={initialRouteNames("/splash", this.routes)}
           />
         </CrashBoundary>
-      </IonApp>
+      </ion-app>
     );
   }
 }
@@ -82,6 +83,8 @@ export function main(): void {
   reporter.setEnabled(true).catch((error: unknown) => console.error(error));
   const rootOptions = installFrameworkErrorHandlers(reporter);
   setupIonicReact({ mode: isIosLook() ? "ios" : "md", hardwareBackButton: false });
+  // A plain element: the app uses none of Ionic's React overlays, which its wrapper serves.
+  defineApp();
   fixTextScale().catch((error: unknown) => console.error(error));
   // The store starts loading now, while the first screens are built; the splash and the home
   // then find it ready sooner. A failed load is not kept: their own call tries again.

@@ -9,6 +9,7 @@ type Element<Props> = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement
 declare module "react" {
   namespace JSX {
     interface IntrinsicElements {
+      "ion-app": Element<object>;
       "ion-tab-bar": Element<{ translucent?: boolean }>;
       "ion-tab-button": Element<{
         tab?: string;
