@@ -100,10 +100,14 @@ describe("Splash", () => {
     const { __values } = await storeMock();
     __values.clear();
     backend.calls.length = 0;
+    // StrictMode takes the spinner away and puts it back: nothing may fail meanwhile.
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
     await act(async () => void renderSplash());
     await settle();
     takeQueuedFills();
     expect(backend.calls.filter((c) => c !== "insert")).toEqual(["cities", "coupons"]);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   it("with a stored user waits for the credentials, whose refresh goes first", async () => {

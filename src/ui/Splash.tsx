@@ -27,9 +27,11 @@ const turnTime = () => (matchMedia("(prefers-reduced-motion: reduce)").matches ?
  * Turns the spinner by script: a CSS animation's start event would be the first event React
  * handles, and warming its event code up then holds up the home.
  */
-function turnSpinner(svg: SVGSVGElement): (() => void) | undefined {
-  const arc = svg.querySelector(".zem-splash-spinner-arc");
-  if (typeof svg.animate !== "function" || arc === null) return undefined;
+function turnSpinner(svg: SVGSVGElement | null): () => void {
+  const arc = svg?.querySelector(".zem-splash-spinner-arc");
+  // Without animations (a test's document) the spinner stands still; the cleanup keeps React from
+  // calling this again with null.
+  if (!svg || !arc || typeof svg.animate !== "function") return () => undefined;
   const timing = { duration: turnTime(), iterations: Infinity };
   const turns = [
     svg.animate([{ transform: "rotate(0deg)" }, { transform: "rotate(360deg)" }], timing),
