@@ -284,15 +284,12 @@ const QueryAnswer = memo(function QueryAnswer({
   const [first] = useState(() => {
     const { term, mode: now } = search.read();
     const content = viewContent(now, term, hasRecent, fromToData);
-    if (content.kind !== "query" || now !== mode) return null;
-    const cities = DatabaseHelper.instance.queryCitiesNow(content.term);
-    return cities === null ? null : { term: content.term, cities };
+    // No query on view: the list stands, hidden while it has no row.
+    if (content.kind !== "query") return { kind: "list" as AnswerKind, answer: null };
+    const cities = now === mode ? DatabaseHelper.instance.queryCitiesNow(content.term) : null;
+    return { kind: answerKind(cities), answer: cities === null ? null : { term: content.term, cities } };
   });
-  const [kind, setKind] = useState<AnswerKind>(() => {
-    const { term, mode: now } = search.read();
-    if (viewContent(now, term, hasRecent, fromToData).kind !== "query") return "list";
-    return answerKind(first?.cities ?? null);
-  });
+  const [kind, setKind] = useState<AnswerKind>(first.kind);
   // An answer is drawn in the task that brought it, before the next frame shows the term: a list
   // that follows a list changes its rows' texts only, anything else redraws the view.
   const [view] = useState(() => {
@@ -308,9 +305,9 @@ const QueryAnswer = memo(function QueryAnswer({
         if (!rows.show(noCities)) flushSync(() => setKind("list"));
       },
     );
-    if (first !== null) {
-      view.seed(mode, first.term, first.cities);
-      rows.show(first.cities);
+    if (first.answer !== null) {
+      view.seed(mode, first.answer.term, first.answer.cities);
+      rows.show(first.answer.cities);
     }
     return view;
   });

@@ -44,7 +44,6 @@ export function viewShape(
   return `${kind}:${state.mode}`;
 }
 
-
 // Keyboards put a blank after a suggested word: "Bengaluru " still finds Bengaluru.
 function queryOf(term: string): ViewContent {
   const trimmed = term.trimEnd();
