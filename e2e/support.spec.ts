@@ -81,6 +81,26 @@ for (const platform of ["android", "ios"] as Platform[]) {
   });
 }
 
+test("the late end of a tab's scroll, after the next tap, neither reports nor shows its page", async ({ page }) => {
+  await atHome(page);
+  await openSupport(page);
+  await innerTab(page, "Contact").click();
+  await expect(contactPage(page).getByText(seeded.name)).toBeVisible();
+  const pages = top(page).locator(".zem-inner-tabs-pages");
+  await expect.poll(() => pages.evaluate((el) => el.scrollLeft === el.clientWidth)).toBe(true);
+  await clearEvents(page);
+  // A busy phone can deliver the Contact scroll's end once FAQ is already tapped.
+  await pages.evaluate((el) => {
+    el.parentElement!.querySelector<HTMLElement>('[role="tab"]')!.click();
+    el.dispatchEvent(new Event("scrollend"));
+  });
+  await expect(innerTab(page, "FAQ")).toHaveAttribute("aria-selected", "true");
+  await expect.poll(() => pages.evaluate((el) => el.scrollLeft)).toBe(0);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  expect(await screens(page)).toEqual(["/support/faq"]);
+  await expect(innerTab(page, "FAQ")).toHaveAttribute("aria-selected", "true");
+});
+
 test.describe("the contact page", () => {
   test("comes from the backend, then from the device after a reload, and its links open mail and phone", async ({
     page,

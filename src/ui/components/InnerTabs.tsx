@@ -29,6 +29,9 @@ interface InnerTabsProps {
 export function InnerTabs({ tabs, onChange, shown: wanted, quietLabels = false }: InnerTabsProps) {
   const [shown, setShown] = useState(0);
   const shownRef = useRef(0);
+  // The page a tapped label scrolls to, until the scroll lands there: a settle elsewhere before
+  // then is the late end of an earlier scroll (a busy phone delivers it after the next tap).
+  const heading = useRef<number | null>(null);
   const pages = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
   const latestOnChange = useRef(onChange);
@@ -53,8 +56,20 @@ export function InnerTabs({ tabs, onChange, shown: wanted, quietLabels = false }
     };
     const settle = () => {
       const width = scroller.clientWidth || 1;
-      show(Math.min(tabs.length - 1, Math.max(0, Math.round(scroller.scrollLeft / width))));
+      const index = Math.min(tabs.length - 1, Math.max(0, Math.round(scroller.scrollLeft / width)));
+      const target = heading.current;
+      if (target !== null && index !== target) {
+        scroller.scrollTo({ left: target * width, behavior: "smooth" });
+        return;
+      }
+      heading.current = null;
+      show(index);
     };
+    // A finger, a wheel or a key takes the pages over from a tapped label's scroll.
+    const takenOver = () => {
+      heading.current = null;
+    };
+    const inputs = ["pointerdown", "touchstart", "wheel", "keydown"] as const;
     // Browsers without "scrollend" settle once the scroll events have stopped for a moment.
     let quiet: ReturnType<typeof setTimeout> | undefined;
     const hasScrollEnd = "onscrollend" in window;
@@ -67,8 +82,10 @@ export function InnerTabs({ tabs, onChange, shown: wanted, quietLabels = false }
     };
     scroller.addEventListener("scroll", onScroll, { passive: true });
     if (hasScrollEnd) scroller.addEventListener("scrollend", settle);
+    for (const input of inputs) scroller.addEventListener(input, takenOver, { passive: true });
     return () => {
       clearTimeout(quiet);
+      for (const input of inputs) scroller.removeEventListener(input, takenOver);
       scroller.removeEventListener("scroll", onScroll);
       scroller.removeEventListener("scrollend", settle);
     };
@@ -77,7 +94,10 @@ export function InnerTabs({ tabs, onChange, shown: wanted, quietLabels = false }
   function tap(index: number) {
     show(index);
     const scroller = pages.current;
-    scroller?.scrollTo({ left: index * scroller.clientWidth, behavior: "smooth" });
+    if (!scroller) return;
+    const left = index * scroller.clientWidth;
+    heading.current = Math.abs(scroller.scrollLeft - left) < 1 ? null : index;
+    scroller.scrollTo({ left, behavior: "smooth" });
   }
   const latestTap = useRef(tap);
   useLayoutEffect(() => {
