@@ -302,6 +302,8 @@ test("the date picker lights Travel Date, and Today or Tomorrow when the picked 
   await expect(chip(page, "Today")).toHaveAttribute("aria-pressed", "false");
 
   await chip(page, "Travel Date").click();
+  await picker.locator(".calendar-next-prev ion-button").last().click();
+  await expect(picker.locator(".calendar-month-year")).toContainText("January 2027");
   await picker.locator(".calendar-day[data-day='1'][data-month='1'][data-year='2027']").click();
   await picker.getByRole("button", { name: "OK" }).click();
   await expect(chip(page, "Travel Date")).toHaveText("Travel DateFriday1, Jan2027");
@@ -345,7 +347,12 @@ test("the bus list's date picker: cancel loads nothing, a picked last day turns 
   const lastDay = await buses(request, "Bengaluru", "Chennai", "2027-02-09");
   await page.getByRole("button", { name: "31 Dec, Thu" }).click();
   // The horizon is 40 days: 9 February 2027 is the last selectable day.
-  await picker.locator(".calendar-next-prev ion-button").last().click();
+  // Two months on, each waited for as a user sees it: a day tapped while the month still slides
+  // may be lost.
+  for (const month of ["January 2027", "February 2027"]) {
+    await picker.locator(".calendar-next-prev ion-button").last().click();
+    await expect(picker.locator(".calendar-month-year")).toContainText(month);
+  }
   await picker.locator(".calendar-day[data-day='9'][data-month='2'][data-year='2027']").click();
   await picker.getByRole("button", { name: "OK" }).click();
   await expect(page.getByRole("button", { name: "9 Feb, Tue" })).toBeVisible();
