@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin, type Rollup } from "vite";
 import react from "@vitejs/plugin-react";
 
 // Ionic's packages declare no sideEffects; without this every component ships.
@@ -190,6 +190,40 @@ function contentSecurityPolicyTag(apiEndPoint: string): Plugin {
 }
 
 /**
+ * The fonts that the style sheets of the entry name, as index.html must ask for them: without it
+ * the browser asks only once the first screen's text is laid out, draws it in a fallback font and
+ * lays it out again when they come.
+ */
+export function startUpFonts(bundle: Rollup.OutputBundle): string[] {
+  const fonts = new Set<string>();
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type !== "chunk" || !chunk.isEntry) continue;
+    for (const file of chunk.viteMetadata?.importedCss ?? []) {
+      const sheet = bundle[file];
+      if (sheet?.type !== "asset") continue;
+      for (const m of String(sheet.source).matchAll(/url\(\s*["']?([^"')]+\.woff2)["']?\s*\)/g)) fonts.add(m[1]);
+    }
+  }
+  return [...fonts];
+}
+
+function preloadStartUpFonts(): Plugin {
+  return {
+    name: "zembus:preload-start-up-fonts",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (_html, { bundle }) =>
+        startUpFonts(bundle ?? {}).map((href) => ({
+          tag: "link",
+          attrs: { rel: "preload", as: "font", type: "font/woff2", crossorigin: "", href },
+          injectTo: "head" as const,
+        })),
+    },
+  };
+}
+
+/**
  * The search tab's pages fetched ahead of their taps (src/ui/searchTabAhead.ts) get no preload link
  * for each of their JS files: one task put them all in (18 for the bus list); the module loader
  * fetches them as it meets their imports, a few per task. Their style sheets are still put in and
@@ -205,7 +239,7 @@ export default defineConfig(({ command, mode }) => {
   const problem = apiEndPointProblem(apiEndPoint, command === "build" && mode === "production");
   if (problem !== null) throw new Error(`VITE_API_END_POINT: ${problem}`);
   return {
-    plugins: [react(), ionicPerComponent(), contentSecurityPolicyTag(apiEndPoint)],
+    plugins: [react(), ionicPerComponent(), contentSecurityPolicyTag(apiEndPoint), preloadStartUpFonts()],
     build: {
       target: "es2022",
       modulePreload: { resolveDependencies: fetchedAheadByTheLoader },
