@@ -21,22 +21,32 @@ export function idleBatch(timeLeft: number, msPerRow: number | null, first: numb
 
 /**
  * Runs `work` in a long idle period only, with the time left in it: the leftover of a busy frame
- * would be overrun by a row's mount. Where the browser has no idle callbacks (WebKit), a short
- * timer stands in, with a small budget.
+ * would be overrun by a row's mount. While `ready()` is false (a scroll going on) it waits for a
+ * later idle period: rows built between scrolled frames would be drawn in the next one. Where the
+ * browser has no idle callbacks (WebKit), a short timer stands in, with a small budget.
  */
-export function whenLongIdle(work: (timeLeft: () => number) => void): () => void {
+export function whenLongIdle(
+  work: (timeLeft: () => number) => void,
+  ready: () => boolean = () => true,
+): () => void {
   if (typeof requestIdleCallback === "function") {
     let id = 0;
     const wait = (deadline: IdleDeadline) => {
-      if (deadline.timeRemaining() >= 10) work(() => deadline.timeRemaining());
+      if (deadline.timeRemaining() >= 10 && ready()) work(() => deadline.timeRemaining());
       else id = requestIdleCallback(wait);
     };
     id = requestIdleCallback(wait);
     return () => cancelIdleCallback(id);
   }
-  const id = setTimeout(() => {
+  let id: ReturnType<typeof setTimeout>;
+  const wait = () => {
+    if (!ready()) {
+      id = setTimeout(wait, 50);
+      return;
+    }
     const end = performance.now() + 8;
     work(() => Math.max(0, end - performance.now()));
-  }, 50);
+  };
+  id = setTimeout(wait, 50);
   return () => clearTimeout(id);
 }

@@ -1,7 +1,8 @@
 // The built rows of a long list: a few with the first render, then more at the list's end in idle
-// time until every row is built; a spacer of their estimated height holds the place of the rest.
-// A scroll that reaches past the built rows builds up to the view before the frame is drawn. Rows
-// are in the normal flow and never unmount, so once all are built a scroll runs no script at all.
+// time while no scroll is going on, until every row is built; a spacer of their estimated height
+// holds the place of the rest. A scroll that reaches past the built rows builds up to the view
+// before the frame is drawn. Rows are in the normal flow and never unmount, so once all are built
+// a scroll runs no script at all.
 import { useLayoutEffect, useRef, useState, type RefObject } from "react";
 import { flushSync } from "react-dom";
 import { idleBatch, rowsShort, whenLongIdle } from "./drawnRows";
@@ -27,6 +28,8 @@ export interface RowWindow {
 }
 
 const mostPerStep = 40;
+// Idle steps wait this long after the last scroll event: a fling sends one at every frame.
+const scrollQuietMs = 250;
 
 export function useRowWindow({
   count,
@@ -51,6 +54,7 @@ export function useRowWindow({
     latest.current = { built, count };
   });
   const pace = useRef<number | null>(null);
+  const lastScroll = useRef(-Infinity);
   const hooks = useRef({ getScrollElement, isAlive });
   useLayoutEffect(() => {
     hooks.current = { getScrollElement, isAlive };
@@ -67,6 +71,7 @@ export function useRowWindow({
       return rowsShort(end, scroller.clientHeight, ahead * rowHeight, rowHeight);
     };
     const onScroll = () => {
+      lastScroll.current = performance.now();
       // Rows taller than the estimate may leave the view short: build again until it is covered.
       for (let i = 0; i < 8 && latest.current.built < latest.current.count && spacer.current; i++) {
         const short = shortOfView();
@@ -78,15 +83,18 @@ export function useRowWindow({
     // The view may already reach past these rows (a scroll before them, taller rows): built before the paint.
     const short = spacer.current ? shortOfView() : 0;
     if (short > 0) setWanted(built + short + ahead);
-    const cancelIdle = whenLongIdle((timeLeft) => {
-      if (!hooks.current.isAlive()) return;
-      const rows = idleBatch(timeLeft() - 2, pace.current, 4, mostPerStep);
-      const started = performance.now();
-      grow(rows);
-      // The new rows are laid out here, in idle time, rather than in the next frame.
-      spacer.current?.getBoundingClientRect();
-      pace.current = (performance.now() - started) / rows;
-    });
+    const cancelIdle = whenLongIdle(
+      (timeLeft) => {
+        if (!hooks.current.isAlive()) return;
+        const rows = idleBatch(timeLeft() - 2, pace.current, 4, mostPerStep);
+        const started = performance.now();
+        grow(rows);
+        // The new rows are laid out here, in idle time, rather than in the next frame.
+        spacer.current?.getBoundingClientRect();
+        pace.current = (performance.now() - started) / rows;
+      },
+      () => performance.now() - lastScroll.current >= scrollQuietMs,
+    );
     return () => {
       scroller.removeEventListener("scroll", onScroll);
       cancelIdle();
