@@ -1,6 +1,6 @@
 import { Component, StrictMode, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import { setupIonicReact } from "@ionic/react";
+import { initialize as setupIonic } from "@ionic/core/components";
 import { defineCustomElement as defineApp } from "@ionic/core/components/ion-app.js";
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
@@ -82,7 +82,10 @@ export function main(): void {
   // Also on in development builds.
   reporter.setEnabled(true).catch((error: unknown) => console.error(error));
   const rootOptions = installFrameworkErrorHandlers(reporter);
-  setupIonicReact({ mode: isIosLook() ? "ios" : "md", hardwareBackButton: false });
+  // What setupIonicReact does; imported from @ionic/react, it brought that package's router, tabs
+  // and navigation classes into the start-up code, all evaluated at start.
+  document.documentElement.classList.add("ion-ce");
+  setupIonic({ mode: isIosLook() ? "ios" : "md", hardwareBackButton: false });
   // A plain element: the app uses none of Ionic's React overlays, which its wrapper serves.
   defineApp();
   fixTextScale().catch((error: unknown) => console.error(error));

@@ -1,10 +1,16 @@
-import { useContext, useSyncExternalStore } from "react";
-import { IonButton, IonIcon } from "@ionic/react";
+import { useContext, useSyncExternalStore, type CSSProperties } from "react";
+import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
+import { defineCustomElement as defineIcon } from "ionicons/components/ion-icon.js";
 import { arrowBack, chevronBack } from "ionicons/icons";
 import { Constants } from "../../data/Constants";
 import { BackDispatchContext } from "./dispatcher";
 import { NavigatorContext, PageContext } from "../navigation/contexts";
 import { ionicMode } from "../navigation/look";
+
+// Plain elements: their React wrappers live in @ionic/react's one module, which would bring its
+// router, tabs and navigation classes into the start-up code with the crashed page's way back.
+defineButton();
+defineIcon();
 
 /**
  * The app-bar back arrow, for a page header's start slot. It asks the same
@@ -23,15 +29,15 @@ export function BackButton({ color }: { color?: string }) {
   // Material app bars draw their icons in the secondary colour; iOS keeps the toolkit's.
   const tint = color ?? (ionicMode() === "md" ? Constants.colorAppSecondary.css : undefined);
   return (
-    <IonButton
+    <ion-button
       className="zem-back-button"
       fill="clear"
       aria-label="Back"
-      style={tint ? { "--color": tint } : undefined}
+      style={tint ? ({ "--color": tint } as CSSProperties) : undefined}
       onClick={() => void dispatch()}
     >
-      <IonIcon slot="icon-only" md={arrowBack} ios={chevronBack} />
-    </IonButton>
+      <ion-icon slot="icon-only" icon={ionicMode() === "ios" ? chevronBack : arrowBack} />
+    </ion-button>
   );
 }
 

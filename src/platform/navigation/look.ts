@@ -1,10 +1,8 @@
-import { getConfig } from "@ionic/react";
 import type { Transition } from "./navigatorCore";
 
-/** The look Ionic was set up with ("ios" on iOS, "md" elsewhere). */
+/** The look Ionic was set up with ("ios" on iOS, "md" elsewhere), which it puts on the root element. */
 export function ionicMode(): "ios" | "md" {
-  const mode = getConfig()?.get("mode") ?? document.documentElement.getAttribute("mode");
-  return mode === "ios" ? "ios" : "md";
+  return document.documentElement.getAttribute("mode") === "ios" ? "ios" : "md";
 }
 
 /** Pages opened by route name take the look's own transition. */
