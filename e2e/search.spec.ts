@@ -877,4 +877,47 @@ test.describe("mends of the first trial", () => {
     await top(page).getByRole("button", { name: "Back" }).click();
     await expect(top(page).locator(".zem-route-name").first()).toHaveText("Mahagaon 21");
   });
+
+  test("a city name too wide for its row ends in an ellipsis, on a narrow phone and once the view widens", async ({
+    page,
+  }) => {
+    // The widest letters of the app's type, in runs either side of what a row holds.
+    const wide = (letter: string, lengths: number[]) =>
+      lengths.map((n) => ({ _id: `wide-${letter}-${n}`, name: letter.repeat(n) }));
+    await page.setViewportSize({ width: 320, height: 780 });
+    await start(page);
+    await page.evaluate(
+      async (cities) => (window as unknown as HookedWindow).__zembus.db.insertCities(cities),
+      [...wide("W", [14, 17, 18, 19, 21, 22, 23, 30]), ...wide("Ǆ", [9, 10, 11, 13, 14, 16])],
+    );
+    await top(page).getByText("Enter Origin").click();
+    const field = page.getByRole("searchbox", { name: "Search" });
+    // Each row either holds its whole name inside its padding or cuts it with an ellipsis.
+    const rowsWhole = () =>
+      top(page)
+        .locator(".zem-city-row")
+        .evaluateAll((rows) =>
+          rows.map((row) => {
+            const style = getComputedStyle(row);
+            const text = document.createRange();
+            text.selectNodeContents(row.firstChild!);
+            const room = row.getBoundingClientRect().right - parseFloat(style.paddingRight);
+            const cut = style.overflowX === "hidden" && style.textOverflow === "ellipsis";
+            return cut ? "cut" : text.getBoundingClientRect().right <= room + 0.5 ? "whole" : "spills";
+          }),
+        );
+    for (const [typed, count] of [["WWW", 8], ["ǄǄ", 6]] as const) {
+      await field.fill(typed);
+      await expect(top(page).locator(".zem-city-row")).toHaveCount(count);
+      const narrow = await rowsWhole();
+      expect(narrow).not.toContain("spills");
+      expect(narrow).toContain("cut");
+      expect(narrow).toContain("whole");
+    }
+    // Eighteen Ws, cut on the narrow phone, fit whole on a wider one.
+    await page.setViewportSize({ width: 390, height: 780 });
+    await field.fill("WWW");
+    await expect.poll(async () => (await rowsWhole())[2]).toBe("whole");
+    expect(await rowsWhole()).not.toContain("spills");
+  });
 });

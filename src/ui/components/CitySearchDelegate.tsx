@@ -279,7 +279,7 @@ const QueryAnswer = memo(function QueryAnswer({
   fromToData: string;
   onPick: (city: City) => void;
 }) {
-  const [rows] = useState(() => new CityRows(viewHeight, rippleMaker()));
+  const [rows] = useState(() => new CityRows(viewHeight, viewWidth, rippleMaker()));
   // With the table in memory, the first term's answer is drawn with the view, in one pass.
   const [first] = useState(() => {
     const { term, mode: now } = search.read();
@@ -356,6 +356,7 @@ function useSpinnerUntilAnswer(waiting: boolean): boolean {
 }
 
 const viewHeight = () => window.innerHeight;
+const viewWidth = () => window.innerWidth;
 
 /** The list's frame; its rows are drawn by `CityRows`, from the answer on view. */
 function CityList({ rows, onPick }: { rows: CityRows; onPick: (city: City) => void }) {

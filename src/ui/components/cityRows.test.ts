@@ -15,7 +15,7 @@ function mounted(pick = vi.fn(), ripple: (() => Element) | null = null) {
   const body = document.createElement("div");
   scroller.appendChild(body);
   document.body.appendChild(scroller);
-  const rows = new CityRows(() => 5 * cityRowHeight, ripple);
+  const rows = new CityRows(() => 5 * cityRowHeight, () => 390, ripple);
   const texts = () => [...body.children].map((row) => row.textContent);
   const scrollTo = (top: number) => {
     scroller.scrollTop = top;
@@ -82,6 +82,8 @@ describe("the city answer's rows", () => {
     row.dispatchEvent(new Event("pointerdown", { bubbles: true }));
     expect(made).toHaveLength(1);
     expect(row.lastChild).toBe(made[0]);
+    // The ripple is laid over its row, which holds it from then on.
+    expect(row.classList.contains("zem-city-row-rippled")).toBe(true);
     row.click();
     expect(pick).toHaveBeenLastCalledWith(answer[1]);
     const next = cities("Bel", 2);
@@ -112,6 +114,19 @@ describe("the city answer's rows", () => {
     expect([scroller.hidden, [...next.children].every((row) => drawn.includes(row))]).toEqual([false, true]);
     expect(made).not.toHaveBeenCalled();
     made.mockRestore();
+  });
+
+  it("a row cuts its name with an ellipsis only while it shows one that may not fit", () => {
+    const { rows, body, scroller, pick } = mounted();
+    rows.attach(scroller, body, pick);
+    const named = (...list: string[]) => list.map((name, i) => new City({ id: `c-${i}`, name }));
+    const cut = () => [...body.children].map((row) => row.classList.contains("zem-city-row-long"));
+    rows.show(named("Pune", "Thiruvananthapuram Central Bus Stand", "Salem"));
+    expect(cut()).toEqual([false, true, false]);
+    rows.show(named("Thiruvananthapuram Central", "Tiruppur", "Thiruvananthapuram Cantonment"));
+    expect(cut()).toEqual([true, false, true]);
+    rows.show(named("Theni"));
+    expect(cut()).toEqual([false]);
   });
 
   it("once detached, it draws nothing and hears nothing", () => {

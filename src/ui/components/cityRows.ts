@@ -4,14 +4,32 @@ import type { City } from "../../models/City";
 
 export const cityRowHeight = 48;
 const rowsBeyondView = 3;
-// The height of the last list laid out: every answer's list has it until the view is resized.
+// The row's text: 16 px type between 16 px of padding on either side.
+const rowFontSize = 16;
+const rowPadding = 16;
+// The size of the last list laid out: every answer's list has it until the view is resized.
 let listHeight: number | null = null;
+let listWidth: number | null = null;
+
+/**
+ * Whether a name may be too wide for its row, which then cuts it with an ellipsis. A row that clips
+ * paints as a piece of its own, which costs every key, so only a name that may not fit gets the
+ * clip: in the app's type no printable ASCII character is wider than 1.1 em (W), and no other is
+ * wider than 1.8 em (‱).
+ */
+function mayNotFit(name: string, rowWidth: number): boolean {
+  const widest = (printableAscii.test(name) ? 1.1 : 1.8) * rowFontSize;
+  return name.length * widest > rowWidth - 2 * rowPadding;
+}
+const printableAscii = /^[\x20-\x7e]*$/;
 
 interface DrawnRow {
   index: number;
   row: HTMLButtonElement;
   text: Text;
   rippled: boolean;
+  /** Whether the row cuts its name with an ellipsis. */
+  long: boolean;
 }
 
 /**
@@ -34,6 +52,7 @@ export class CityRows {
 
   constructor(
     private readonly viewHeight: () => number,
+    private readonly viewWidth: () => number,
     /** Gives a row its ripple at its first press (the Material look), or nothing. */
     private readonly makeRipple: (() => Element) | null,
   ) {}
@@ -62,13 +81,14 @@ export class CityRows {
     body.addEventListener("click", this.clicked);
     body.addEventListener("pointerdown", this.pressed);
     scroller.addEventListener("scroll", this.moved, { passive: true });
-    // The list's own height, as each layout leaves it: reading it at a key would force a layout.
+    // The list's own size, as each layout leaves it: reading it at a key would force a layout.
     if (typeof ResizeObserver === "function") {
       this.sizes = new ResizeObserver(([entry]) => {
-        const height = entry.contentRect.height;
+        const { height, width } = entry.contentRect;
         // A hidden list measures nothing.
-        if (height === 0 || height === listHeight) return;
+        if (height === 0 || (height === listHeight && width === listWidth)) return;
         listHeight = height;
+        listWidth = width;
         this.draw();
       });
       this.sizes.observe(scroller);
@@ -119,10 +139,13 @@ export class CityRows {
     }
     const firstKept = this.drawn.find((d) => kept.has(d.index)) ?? null;
     const next: DrawnRow[] = [];
+    const rowWidth = listWidth ?? this.viewWidth();
     for (let index = start; index < end; index++) {
       const drawn = kept.get(index) ?? this.spare.pop() ?? this.newRow();
       const name = this.cities[index].name ?? "";
       if (drawn.text.data !== name) drawn.text.data = name;
+      const long = mayNotFit(name, rowWidth);
+      if (long !== drawn.long) drawn.row.classList.toggle("zem-city-row-long", (drawn.long = long));
       if (!kept.has(index)) {
         // Kept rows stay in order together: a new one goes before them or after them.
         if (firstKept !== null && index < firstKept.index) body.insertBefore(drawn.row, firstKept.row);
@@ -145,7 +168,7 @@ export class CityRows {
     row.className = "zem-city-row ion-activatable zem-pressable";
     const text = document.createTextNode("");
     row.appendChild(text);
-    const drawn: DrawnRow = { index: -1, row, text, rippled: false };
+    const drawn: DrawnRow = { index: -1, row, text, rippled: false, long: false };
     this.rowOf.set(row, drawn);
     return drawn;
   }
@@ -165,6 +188,8 @@ export class CityRows {
     const drawn = this.rowAt(event.target);
     if (drawn === undefined || drawn.rippled || this.makeRipple === null) return;
     drawn.rippled = true;
+    // The ripple is laid over its row: the row holds it from now on.
+    drawn.row.classList.add("zem-city-row-rippled");
     drawn.row.appendChild(this.makeRipple());
   };
 
