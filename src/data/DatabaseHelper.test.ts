@@ -1,6 +1,6 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
-import { beforeEach, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { City } from "../models/City";
 import { Cities } from "../models/Cities";
 import { resetSqliteForTests } from "../platform/sqlite/sqlite";
@@ -68,8 +68,8 @@ test("a search made while a long fill runs answers with the whole fill", async (
 
 describe("a list left in the queue before the cache's code was loaded", () => {
   test("is written before the cache answers anything, in the order the lists came", async () => {
-    const first = queueCityFill(fixture());
-    const second = queueCityFill(new Cities({ cityList: [new City({ id: "p2", name: "Pune Cantonment" })] }));
+    const first = queueCityFill(fixture);
+    const second = queueCityFill(() => new Cities({ cityList: [new City({ id: "p2", name: "Pune Cantonment" })] }));
     const found = await DatabaseHelper.instance.queryCities("pune");
     expect(found.map((city) => city.id)).toEqual(["c1", "c3", "p2"]);
     await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
@@ -80,15 +80,29 @@ describe("a list left in the queue before the cache's code was loaded", () => {
     await helper.insertCities(fixture());
     await helper.prepareCitySearch();
     expect(helper.queryCitiesNow("pune")).toHaveLength(2);
-    void queueCityFill(new Cities({ cityList: [new City({ id: "p2", name: "Pune Cantonment" })] }));
+    void queueCityFill(() => new Cities({ cityList: [new City({ id: "p2", name: "Pune Cantonment" })] }));
     expect(DatabaseHelper.instance.queryCitiesNow("pune")).toBeNull();
     expect(await DatabaseHelper.instance.queryCities("pune")).toHaveLength(3);
   });
 
   test("whose write fails fails its own promise", async () => {
-    const lost = queueCityFill(fixture());
+    const lost = queueCityFill(fixture);
     issueQueuedCityFills({ insertCities: () => Promise.reject(new Error("disk full")) });
     await expect(lost).rejects.toThrow("disk full");
+  });
+
+  test("is read only when the cache takes it, and a list that cannot be read fails its own promise", async () => {
+    const read = vi.fn(fixture);
+    const written = queueCityFill(read);
+    const unreadable = queueCityFill(() => {
+      throw new Error("bad list");
+    });
+    expect(read).not.toHaveBeenCalled();
+    const insertCities = vi.fn(() => Promise.resolve());
+    issueQueuedCityFills({ insertCities });
+    expect(insertCities).toHaveBeenCalledWith(fixture());
+    await expect(written).resolves.toBeUndefined();
+    await expect(unreadable).rejects.toThrow("bad list");
   });
 });
 

@@ -2,7 +2,7 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { beforeEach, describe, expect, test } from "vitest";
-import { getPlainPreferences, getPreferences, resetPreferencesForTests } from "./preferences";
+import { getPlainPreferences, getPreferences, plainPreferencesNow, resetPreferencesForTests } from "./preferences";
 import { memoryPreferenceBackends } from "./preferencesTesting";
 
 const plainPrefix = "CapacitorStorage."; // where @capacitor/preferences keeps entries on the web
@@ -80,6 +80,21 @@ describe("reads and writes", () => {
   test("every caller gets the one store", async () => {
     const [a, b] = await Promise.all([getPreferences(), getPreferences()]);
     expect(b).toBe(a);
+  });
+
+  test("is handed out at once only after its plain entries are in, and not once it has been reset", async () => {
+    expect(plainPreferencesNow()).toBeNull();
+    const loading = getPlainPreferences();
+    expect(plainPreferencesNow()).toBeNull();
+    const plain = await loading;
+    expect(plainPreferencesNow()).toBe(plain);
+    resetPreferencesForTests();
+    expect(plainPreferencesNow()).toBeNull();
+    // A load that ends after a reset does not stand in for the new store.
+    const stale = getPlainPreferences();
+    resetPreferencesForTests();
+    await stale;
+    expect(plainPreferencesNow()).toBeNull();
   });
 
   test("writes reach storage in the order they were made, however long each takes", async () => {

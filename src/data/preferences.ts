@@ -176,7 +176,18 @@ export class Preferences {
 }
 
 // A failed load is not kept: the next caller tries again.
-const sharedStore = (from: PreferenceBackends) => sharedUntilFailure(() => Preferences._load(from));
+function sharedStore(from: PreferenceBackends): () => Promise<Preferences> {
+  const load = sharedUntilFailure(() =>
+    Preferences._load(from).then((store) => {
+      // Not a store that a test has reset away meanwhile.
+      if (shared === load) loadedPlain = store;
+      return store;
+    }),
+  );
+  return load;
+}
+// The store that `shared` hands out, once its plain entries are in.
+let loadedPlain: Preferences | null = null;
 let shared = sharedStore(defaultBackends());
 
 /**
@@ -200,6 +211,15 @@ export function getPlainPreferences(): Promise<Preferences> {
   return shared();
 }
 
+/**
+ * What `getPlainPreferences()` would hand out, at once, when its plain entries are already in;
+ * otherwise null (ask `getPlainPreferences()`). A start-up step that finds the store there need not
+ * wait a turn, behind whatever the page queued meanwhile.
+ */
+export function plainPreferencesNow(): Preferences | null {
+  return loadedPlain;
+}
+
 /** The two credentials from secure storage, or null when it cannot be opened or read. */
 function readSealed(openSecure: () => Promise<SecureStorage>): Promise<Map<string, string | null> | null> {
   return openSecure()
@@ -216,5 +236,6 @@ function readSealed(openSecure: () => Promise<SecureStorage>): Promise<Map<strin
 /** Tests: forget the shared store; the next getPreferences() loads again (from `testBackends` if given). */
 export function resetPreferencesForTests(testBackends?: PreferenceBackends): void {
   shared = sharedStore(testBackends ?? defaultBackends());
+  loadedPlain = null;
   resetSecureStorageForTests();
 }

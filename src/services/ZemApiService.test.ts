@@ -114,6 +114,21 @@ const requests: Row[] = [
     result: "Cities",
   },
   { name: "getCoupons", call: (a) => a.getCoupons(), method: "GET", path: "coupons", result: "Coupons" },
+  // The same two requests, their answers read when asked for.
+  {
+    name: "getCitiesUnread",
+    call: (a) => a.getCitiesUnread().then((read) => read()),
+    method: "GET",
+    path: "schedules/city/filter",
+    result: "Cities",
+  },
+  {
+    name: "getCouponsUnread",
+    call: (a) => a.getCouponsUnread().then((read) => read()),
+    method: "GET",
+    path: "coupons",
+    result: "Coupons",
+  },
   {
     name: "getOperators",
     call: (a) => a.getOperators(),
@@ -616,7 +631,7 @@ describe("answers and failures", () => {
 
       // Only the coupon list writes what went wrong, and never the address or a token.
       const written = logs.flatMap((spy) => spy.mock.calls.map((args) => args.map(String).join(" ")));
-      expect(written).toHaveLength(row.name === "getCoupons" && throws ? 1 : 0);
+      expect(written).toHaveLength(row.path === "coupons" && throws ? 1 : 0);
       for (const line of written)
         expect(line).not.toMatch(new RegExp(`127\\.0\\.0\\.1|${server.port}|coupons|tk\\+n`));
     });
@@ -648,6 +663,23 @@ describe("answers and failures", () => {
     } finally {
       vi.stubEnv("VITE_API_END_POINT", server.url);
     }
+  });
+});
+
+describe("an answer left unread", () => {
+  it("is read at its first call only: the same models every time, and an unreadable one written once", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    await script({ path: "coupons", method: "GET", body: classes.Coupons.answer });
+    const read = await new ZemApiService().getCouponsUnread();
+    expect(read()).toBe(read());
+    expect(read().couponList?.[0]?.coupon).toBe("FIRST10");
+
+    await script({ path: "coupons", method: "GET", body: '{"coupons":' });
+    const unreadable = await new ZemApiService().getCouponsUnread();
+    expect(log).not.toHaveBeenCalled();
+    expect(jsonOf(unreadable())).toBe(classes.Coupons.failure);
+    unreadable();
+    expect(log).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -870,12 +902,12 @@ describe("against the backend's own answers", () => {
 });
 
 // Guards the tables above against drifting from the client.
-it("the tables cover all 24 requests and every answer class", () => {
+it("the tables cover all 26 requests and every answer class", () => {
   const methods = Object.getOwnPropertyNames(Object.getPrototypeOf(new ZemApiService())).filter(
     (n) => n !== "constructor" && !n.startsWith("_"),
   );
   expect(requests.map((r) => r.name).sort()).toEqual(methods.sort());
-  expect(methods).toHaveLength(24);
+  expect(methods).toHaveLength(26);
   expect(new Set(requests.map((r) => r.result))).toEqual(new Set(Object.keys(classes)));
   for (const c of Object.values(classes)) expect(() => parseJson(c.answer)).not.toThrow();
 });

@@ -37,15 +37,26 @@ export class ZemApiService {
   }
 
   getCities(): Promise<Cities> {
-    return this._get(
-      () => "schedules/city/filter",
-      Cities,
-      () => new Cities({ cityList: [] }),
-    );
+    return this.getCitiesUnread().then((read) => read());
   }
 
   getCoupons(): Promise<Coupons> {
-    return this._get(
+    return this.getCouponsUnread().then((read) => read());
+  }
+
+  /** `getCities`, its answer read into models only when first asked for. */
+  getCitiesUnread(): Promise<UnreadAnswer<Cities>> {
+    return this._getUnread(
+      () => "schedules/city/filter",
+      Cities,
+      () => new Cities({ cityList: [] }),
+      false,
+    );
+  }
+
+  /** `getCoupons`, its answer read into models only when first asked for. */
+  getCouponsUnread(): Promise<UnreadAnswer<Coupons>> {
+    return this._getUnread(
       () => "coupons",
       Coupons,
       () => new Coupons({ couponList: [] }),
@@ -314,32 +325,67 @@ export class ZemApiService {
     );
   }
 
-  private _get<T>(route: () => string, reader: Reader<T>, failure: () => T, logErrors = false): Promise<T> {
-    return this._exchange(() => httpGet(this._baseUrl + route()), reader, failure, logErrors);
+  private _get<T>(route: () => string, reader: Reader<T>, failure: () => T): Promise<T> {
+    return this._getUnread(route, reader, failure, false).then((read) => read());
+  }
+
+  private _getUnread<T>(
+    route: () => string,
+    reader: Reader<T>,
+    failure: () => T,
+    logErrors: boolean,
+  ): Promise<UnreadAnswer<T>> {
+    return this._unread(() => httpGet(this._baseUrl + route()), reader, failure, logErrors);
   }
 
   private _post<T>(route: () => string, form: FormFields, reader: Reader<T>, failure: () => T): Promise<T> {
-    return this._exchange(() => httpPostForm(this._baseUrl + route(), form), reader, failure, false);
+    return this._unread(() => httpPostForm(this._baseUrl + route(), form), reader, failure, false).then((read) =>
+      read(),
+    );
   }
 
-  private async _exchange<T>(
+  /** The exchange with its answer's text in, the reading of it left to the first call of the result. */
+  private async _unread<T>(
     send: () => Promise<HttpAnswer>,
     reader: Reader<T>,
     failure: () => T,
     logErrors: boolean,
-  ): Promise<T> {
+  ): Promise<UnreadAnswer<T>> {
+    const failed = (error: unknown): T => {
+      if (logErrors) console.log(describeFailure(error));
+      return failure();
+    };
+    let text: string;
     try {
       const answer = await send();
       if (answer.status !== 200) {
         await answer.discard();
-        return failure();
+        return once(failure);
       }
-      return reader.fromJson(parseJsonObject(await answer.text()));
+      text = await answer.text();
     } catch (error) {
-      if (logErrors) console.log(describeFailure(error));
-      return failure();
+      const result = failed(error);
+      return () => result;
     }
+    return once(() => {
+      try {
+        return reader.fromJson(parseJsonObject(text));
+      } catch (error) {
+        return failed(error);
+      }
+    });
   }
+}
+
+/**
+ * An answer that has come in but is not yet read into its models: each call gives the same
+ * result, read at the first call (the request's failure result if it cannot be read). Never throws.
+ */
+export type UnreadAnswer<T> = () => T;
+
+function once<T>(read: () => T): UnreadAnswer<T> {
+  let done: { value: T } | null = null;
+  return () => (done ??= { value: read() }).value;
 }
 
 /** Far longer than any API token the backend issues. */

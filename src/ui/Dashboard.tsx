@@ -12,7 +12,7 @@ import { useNavigator } from "../platform/navigation/useNavigator";
 import { usePage, useShownOnce } from "../platform/navigation/usePage";
 import { ionicMode } from "../platform/navigation/look";
 import { setStatusBarLook } from "../platform/statusBar";
-import { ZemApiService } from "../services/ZemApiService";
+import { ZemApiService, type UnreadAnswer } from "../services/ZemApiService";
 import { Analytics } from "../utilities/Analytics";
 import { now } from "../utilities/clock";
 import headerPicture from "../../images/image_dashboard.jpg";
@@ -82,8 +82,8 @@ export function Dashboard() {
   const [dateChoice, setDateChoice] = useState<DateChoice>({ kind: "today" });
   // Redraws at midnight: "Today" and "Tomorrow" are read from the clock when drawn and when used.
   useToday();
-  const [coupons, setCoupons] = useState<Coupons | null>(null);
-  const [offersLoading, setOffersLoading] = useState(true);
+  // Read into models when the tab is drawn: the one beneath the splash may never be.
+  const [offers, setOffers] = useState<{ read: UnreadAnswer<Coupons> } | null>(null);
   const preferences = useRef<Preferences | null>(null);
   const recentCities = useRef<City[]>([]);
   const mounted = useRef(true);
@@ -106,10 +106,9 @@ export function Dashboard() {
       if (stored) setRoute(stored);
       recentCities.current = storedRecentCities(store);
     });
-    void new ZemApiService().getCoupons().then((answer) => {
+    void new ZemApiService().getCouponsUnread().then((read) => {
       if (!alive()) return;
-      setCoupons(answer);
-      setOffersLoading(false);
+      setOffers({ read });
     });
   });
 
@@ -260,7 +259,7 @@ export function Dashboard() {
         </ion-button>
 
         <hr className="zem-dashboard-divider" />
-        <OfferStrip page={page} coupons={coupons} loading={offersLoading} />
+        <OfferStrip page={page} coupons={offers?.read() ?? null} loading={offers === null} />
       </div>
     </ion-content>
   );

@@ -18,13 +18,13 @@ const backend = vi.hoisted(() => ({ calls: [] as string[] }));
 
 vi.mock("../services/ZemApiService", () => ({
   ZemApiService: class {
-    getCities() {
+    getCitiesUnread() {
       backend.calls.push("cities");
-      return Promise.resolve(new Cities({ cityList: [new City({ id: "c1", name: "Bengaluru" })] }));
+      return Promise.resolve(() => new Cities({ cityList: [new City({ id: "c1", name: "Bengaluru" })] }));
     }
-    getCoupons() {
+    getCouponsUnread() {
       backend.calls.push("coupons");
-      return Promise.resolve(new Coupons({ couponList: [] }));
+      return Promise.resolve(() => new Coupons({ couponList: [] }));
     }
     refreshUser() {
       backend.calls.push("refresh");
@@ -57,6 +57,7 @@ vi.mock("../data/preferences", () => {
   return {
     getPreferences: () => sealed.held.then(() => store),
     getPlainPreferences: () => Promise.resolve(store),
+    plainPreferencesNow: () => store,
     __values: values,
     __sealed: sealed,
   };

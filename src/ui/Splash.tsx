@@ -1,10 +1,10 @@
 import { Constants } from "../data/Constants";
 import { queueCityFill } from "../data/cityFillQueue";
-import { getPlainPreferences, getPreferences } from "../data/preferences";
+import { getPlainPreferences, getPreferences, plainPreferencesNow, type Preferences } from "../data/preferences";
 import type { Cities } from "../models/Cities";
 import { useNavigator } from "../platform/navigation/useNavigator";
 import { usePage } from "../platform/navigation/usePage";
-import { ZemApiService } from "../services/ZemApiService";
+import { ZemApiService, type UnreadAnswer } from "../services/ZemApiService";
 import { whenIdle } from "../utilities/idle";
 import { Logo } from "./components/StaticIcon";
 import { startSplashWork } from "./splashWork";
@@ -15,9 +15,14 @@ import "./Splash.css";
 // the home is drawn; the list waits for it in the queue, which the cache empties before anything else.
 const cityCache = () => import("../data/DatabaseHelper").then((m) => m.DatabaseHelper.instance);
 
-function fillCityCache(cities: Cities): Promise<void> {
+// The answer is read in an idle period of its own and the cache's code loads in the next, so
+// neither holds up the home. A list without cities loads no cache (a search still takes it).
+function fillCityCache(cities: UnreadAnswer<Cities>): Promise<void> {
   const written = queueCityFill(cities);
-  whenIdle(() => void cityCache().catch((error: unknown) => console.error(error)));
+  whenIdle(() => {
+    if ((cities().cityList ?? []).length === 0) return;
+    whenIdle(() => void cityCache().catch((error: unknown) => console.error(error)));
+  });
   return written;
 }
 
@@ -58,11 +63,7 @@ export function Splash() {
 
   // Before the splash's first paint: its requests travel while the frame is drawn.
   useStartBeforePaint(() => {
-    // Without a stored user the work reads no credential: it need not wait for the sealed part.
-    const ready = getPlainPreferences().then((plain) =>
-      plain.containsKey(Constants.keyUser) ? getPreferences() : plain,
-    );
-    void ready.then((store) => {
+    const start = (store: Preferences) =>
       startSplashWork({
         store,
         api: () => new ZemApiService(),
@@ -73,7 +74,16 @@ export function Splash() {
           if (page.isAlive()) void navigator.pushNamed("/");
         },
       });
-    });
+    // Without a stored user the work reads no credential: it need not wait for the sealed part,
+    // nor, when the plain entries are already in, for a turn behind the components' first work.
+    const plain = plainPreferencesNow();
+    if (plain !== null && !plain.containsKey(Constants.keyUser)) {
+      start(plain);
+      return;
+    }
+    void getPlainPreferences()
+      .then((store) => (store.containsKey(Constants.keyUser) ? getPreferences() : store))
+      .then(start);
   });
 
   return (

@@ -45,16 +45,19 @@ function scriptedBackend() {
   const coupons = deferred<Coupons>();
   const refresh = deferred<UserAuthenticationResult>();
   const refreshArgs: [string, string][] = [];
+  // Each answer comes in unread; `reads` tells which of them were read into models, and when.
+  const reads: string[] = [];
+  const unread = <T>(what: string, value: T) => () => (reads.push(what), value);
   const api: SplashApi = {
-    getCities: () => (calls.push("cities"), cities.promise),
-    getCoupons: () => (calls.push("coupons"), coupons.promise),
+    getCitiesUnread: () => (calls.push("cities"), cities.promise.then((c) => unread("cities", c))),
+    getCouponsUnread: () => (calls.push("coupons"), coupons.promise.then((c) => unread("coupons", c))),
     refreshUser: (accessToken, userId) => (
       calls.push("refresh"),
       refreshArgs.push([accessToken, userId]),
       refresh.promise
     ),
   } as SplashApi;
-  return { api, calls, cities, coupons, refresh, refreshArgs };
+  return { api, calls, reads, cities, coupons, refresh, refreshArgs };
 }
 
 const someCities = new Cities({
@@ -133,27 +136,35 @@ describe("splash cache steps", () => {
     expect(backend.calls).toEqual(["cities", "coupons"]);
   });
 
-  it("offline: both answers empty, no rows, no flag, an empty coupon list stored, and the home opens", async () => {
-    const { work, backend, openHome, insert, values, idle } = setUp();
+  it.each([
+    { what: "an empty city list", list: [] },
+    { what: "an absent city list", list: null },
+  ])("offline ($what): no flag, an empty coupon list stored, and the home opens", async ({ list }) => {
+    const { work, backend, openHome, values, idle } = setUp();
     startSplashWork(work);
-    backend.cities.resolve(new Cities({ cityList: [] }));
+    backend.cities.resolve(new Cities({ cityList: list }));
     backend.coupons.resolve(new Coupons({ couponList: [] }));
     await settle();
     idle();
-    expect(insert).not.toHaveBeenCalled();
+    await settle();
     expect(values.has("_is_cities_cached")).toBe(false);
     expect(values.get("_coupons")).toBe(encodeModel(new Coupons({ couponList: [] })));
     expect(openHome).toHaveBeenCalledTimes(1);
   });
 
-  it("counts an absent city list as empty", async () => {
-    const { work, backend, openHome, insert } = setUp();
+  it("opens the home before either answer is read into models; the coupons are read once the page has time", async () => {
+    // Rows that take their time to be written, as they do.
+    const { work, backend, openHome, insert, idle } = setUp({}, () => new Promise(() => {}));
     startSplashWork(work);
-    backend.cities.resolve(new Cities({ cityList: null }));
+    backend.cities.resolve(someCities);
     backend.coupons.resolve(someCoupons);
     await settle();
-    expect(insert).not.toHaveBeenCalled();
     expect(openHome).toHaveBeenCalledTimes(1);
+    expect(backend.reads).toEqual([]);
+    idle();
+    expect(backend.reads).toEqual(["coupons"]);
+    // The list goes to the cache unread: the cache reads it when it takes it.
+    expect(insert.mock.calls[0][0]()).toBe(someCities);
   });
 
   it("stores the coupon answer as its JSON text once the opened home leaves the page time", async () => {
@@ -174,7 +185,7 @@ describe("splash cache steps", () => {
     backend.cities.resolve(someCities);
     backend.coupons.resolve(someCoupons);
     await settle();
-    expect(insert).toHaveBeenCalledWith(someCities);
+    expect(insert).toHaveBeenCalledTimes(1);
     expect(openHome).toHaveBeenCalledTimes(1);
     expect(values.has("_is_cities_cached")).toBe(false);
     insertion.resolve();

@@ -3,17 +3,18 @@ import type { Preferences } from "../data/preferences";
 import { storedUser } from "../data/storedUser";
 import type { Cities } from "../models/Cities";
 import { encodeModel } from "../models/model";
-import type { ZemApiService } from "../services/ZemApiService";
+import type { UnreadAnswer, ZemApiService } from "../services/ZemApiService";
 
 export type SplashStore = Pick<Preferences, "getString" | "getBool" | "setString" | "setBool" | "remove">;
-export type SplashApi = Pick<ZemApiService, "refreshUser" | "getCities" | "getCoupons">;
+export type SplashApi = Pick<ZemApiService, "refreshUser" | "getCitiesUnread" | "getCouponsUnread">;
 
 /** What the splash's start-up work needs from the rest of the app. */
 export interface SplashWork {
   store: SplashStore;
   /** A new backend client per request. */
   api: () => SplashApi;
-  insertCities: (cities: Cities) => Promise<void>;
+  /** Writes the list (read when the cache takes it) into the city table; resolves once it is written. */
+  insertCities: (cities: UnreadAnswer<Cities>) => Promise<void>;
   /** Opens the home above the splash; called once, by the cache step that finishes second. */
   openHome: () => void;
   /** Runs `work` once the page has time, after the home it opens has been drawn. */
@@ -50,7 +51,8 @@ export async function loadUser({ store, api }: SplashWork): Promise<void> {
 /**
  * The two cache steps, at once: the cities (once, until the flag says they are cached) and the
  * coupons (every run). Each sets its own flag, then tests the other's, so exactly one of them
- * opens the home, whichever finishes second. Nothing waits for the city rows to be written.
+ * opens the home, whichever finishes second. Nothing waits for the city rows to be written, and
+ * neither answer is read into models on the way to the home, which shows neither.
  */
 export function doCache({ store, api, insertCities, openHome, later }: SplashWork): Promise<void> {
   let citiesDone = false;
@@ -62,22 +64,25 @@ export function doCache({ store, api, insertCities, openHome, later }: SplashWor
     cityStep = Promise.resolve();
   } else {
     cityStep = api()
-      .getCities()
+      .getCitiesUnread()
       .then((cities) => {
-        if ((cities.cityList ?? []).length > 0) {
-          // The flag follows the rows: a failed insert leaves it unset, so the next start downloads again.
-          unawaited(insertCities(cities).then(() => store.setBool(Constants.isCitiesCached, true)));
-        }
+        // The flag follows the rows: a failed insert, or a list without cities, leaves it unset, so
+        // the next start downloads again.
+        unawaited(
+          insertCities(cities).then(() =>
+            (cities().cityList ?? []).length > 0 ? store.setBool(Constants.isCitiesCached, true) : undefined,
+          ),
+        );
         citiesDone = true;
         if (couponsDone) openHome();
       });
   }
 
   const couponStep = api()
-    .getCoupons()
+    .getCouponsUnread()
     .then((coupons) => {
-      // Encoding the list took as long as a good part of the home's drawing, which it held up.
-      later(() => unawaited(store.setString(Constants.coupons, encodeModel(coupons))));
+      // Reading and encoding the list took as long as a good part of the home's drawing, which it held up.
+      later(() => unawaited(store.setString(Constants.coupons, encodeModel(coupons()))));
       couponsDone = true;
       if (citiesDone) openHome();
     });
