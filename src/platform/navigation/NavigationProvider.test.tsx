@@ -128,6 +128,23 @@ describe("page stack view", () => {
     spy.mockRestore();
   });
 
+  it("gives the focus to each page that comes to the top once it is drawn, never to one covered before that", () => {
+    vi.useFakeTimers();
+    const focused: (string | undefined)[] = [];
+    const focus = vi.spyOn(HTMLElement.prototype, "focus").mockImplementation(function (this: HTMLElement) {
+      focused.push(this.dataset.route);
+    });
+    const { grips } = mount();
+    act(() => vi.runAllTimers());
+    act(() => void grips.get("splash")!.nav.push(<Counter label="login" grips={grips} />, { name: "/login" }));
+    // Drawn, but covered before the page had time for the focus.
+    act(() => vi.advanceTimersByTime(20));
+    act(() => void grips.get("login")!.nav.push(<Counter label="seats" grips={grips} />, { name: "/seats" }));
+    act(() => vi.runAllTimers());
+    expect(focused).toEqual(["/splash", "/seats"]);
+    focus.mockRestore();
+  });
+
   it("pops the top page when the back key source fires", async () => {
     let press: (() => void) | null = null;
     const { reports } = mount({ backKey: { listen: (onBack) => ((press = onBack), () => (press = null)) } });

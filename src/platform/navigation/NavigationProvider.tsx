@@ -27,7 +27,11 @@ import {
   type Transition,
 } from "./navigatorCore";
 import { useEdgeSwipe } from "./edgeSwipe";
+import { afterNextFrame, whenIdle } from "../../utilities/idle";
 import "./navigation.css";
+
+// How long a page that came to the top waits at most for an idle moment to take the focus.
+const focusWaitMs = 300;
 
 export interface NavigationProviderProps {
   /** The named routes (`new Routes().routes`). */
@@ -148,20 +152,21 @@ const PageLayer = memo(
 
     useEffect(() => {
       // Focus follows the page that comes to the top (unless a dialog over it took it), once the
-      // page has been drawn: a focus before that lays out the whole stack ahead of its frame.
+      // page has been drawn and the page has time: the first focus (React's first focus event)
+      // held up the first screen. It goes in just after a frame, whose fresh layout it reuses: a
+      // focus between frames lays out the whole stack ahead of the next one.
       if (!look.active || entry.dialogs.length > 0) return;
-      let timer = 0;
-      const frame = requestAnimationFrame(() => {
-        timer = window.setTimeout(() => {
-          if (ref.current && !ref.current.contains(document.activeElement)) {
-            ref.current.focus({ preventScroll: true });
-          }
-        });
-      });
-      return () => {
-        cancelAnimationFrame(frame);
-        clearTimeout(timer);
+      const focus = () => {
+        if (ref.current && !ref.current.contains(document.activeElement)) {
+          ref.current.focus({ preventScroll: true });
+        }
       };
+      let cancel = afterNextFrame(() => {
+        cancel = whenIdle(() => {
+          cancel = afterNextFrame(focus);
+        }, focusWaitMs);
+      });
+      return () => cancel();
     }, [look.active, entry.dialogs.length]);
 
     // A page that fails while it is built shows only an app bar with the back arrow; on the iOS
