@@ -1,7 +1,8 @@
 // The journey search's screens as a traveller meets them, in the release build under 4x CPU
 // throttling at 390 x 780, against references measured in pairs with them in the same run:
 // - the city search page over 20,000 cities, from each key to its painted view, beside the same
-//   key in a blank Ionic page holding one search field above a static list;
+//   key in a blank Ionic page holding one search field above a static list (and, not a goal, that
+//   page drawing each answer's rows by hand, beside the same reference key);
 // - the bus list of 500 buses, from the tap on "Search Bus" to the painted rows, beside the same
 //   route's own 38 buses; the JS heap with each list open; a scripted scroll of the 500 buses
 //   beside the same 500 cards as plain DOM.
@@ -176,8 +177,12 @@ try {
 
   const reference = await openPage(browser, `${blankServer.url}?page=keystroke`);
   await reference.page.getByRole("searchbox", { name: "Search" }).focus();
+  // Not a goal: the reference's page drawing each answer's rows by hand, beside the same reference
+  // key, shows what the rows alone cost the toolkit.
+  const rowsFloor = await openPage(browser, `${blankServer.url}?page=rows`);
+  await rowsFloor.page.getByRole("searchbox", { name: "Search" }).focus();
 
-  // --- city search: the same keys on both pages, in turn ---
+  // --- city search: the same keys on the three pages, in turn ---
   const keys = [
     { view: "blank", label: "1st letter (no query)" },
     { view: "rows", label: "2nd letter (a long answer)" },
@@ -188,37 +193,48 @@ try {
     figure: pairedFigure(`city search, ${cityCount} cities: ${k.label}, key to painted view`, {
       goal: "≤ 1.20x",
     }),
+    floor: pairedFigure(`city search: ${k.label}, key to painted view`),
   }));
   await page.locator(`${top} .zem-route-name`).first().click();
   const appField = page.locator(top).getByRole("searchbox", { name: "Search" });
   const referenceField = reference.page.getByRole("searchbox", { name: "Search" });
+  const floorField = rowsFloor.page.getByRole("searchbox", { name: "Search" });
   await appField.waitFor();
   // A finger leaves the screen after a tap; a mouse left where it clicked would hover over the rows
-  // each answer brings. Both pages keep their pointer in the same corner.
-  await page.mouse.move(0, 0);
-  await reference.page.mouse.move(0, 0);
-  await throttle(app.cdp, cpuSlowdown);
-  await throttle(reference.cdp, cpuSlowdown);
+  // each answer brings. Every page keeps its pointer in the same corner.
+  for (const p of [app, reference, rowsFloor]) {
+    await p.page.mouse.move(0, 0);
+    await throttle(p.cdp, cpuSlowdown);
+  }
   for (const [i, word] of (runs("cities") ? wordsToType(pairCount) : []).entries()) {
     progress(`typing ${word}`);
-    await appField.fill("");
-    await referenceField.fill("");
-    await settle(page);
-    await settle(reference.page);
+    for (const field of [appField, referenceField, floorField]) await field.fill("");
+    for (const p of [app, reference, rowsFloor]) await settle(p.page);
     for (const [n, k] of keys.entries()) {
       const term = word.slice(0, n + 1);
-      const [ours, floor] = await inTurn(
-        i + n,
-        () => key(page, word[n], k.view, term),
-        () => key(reference.page, word[n], "field", term),
-      );
-      k.figure.add(ours, floor);
-      await settle(page);
+      const typed = {
+        ours: () => key(page, word[n], k.view, term),
+        floor: () => key(rowsFloor.page, word[n], k.view, term),
+        reference: () => key(reference.page, word[n], "field", term),
+      };
+      // Each key's three pages in turn, the reference first, last or between.
+      const order = [
+        ["ours", "reference", "floor"],
+        ["reference", "floor", "ours"],
+        ["floor", "ours", "reference"],
+      ][(i + n) % 3];
+      const took = {};
+      for (const side of order) {
+        took[side] = await typed[side]();
+        await settle(side === "ours" ? page : side === "floor" ? rowsFloor.page : reference.page);
+      }
+      k.figure.add(took.ours, took.reference);
+      k.floor.add(took.floor, took.reference);
     }
   }
-  await throttle(app.cdp, 1);
-  await throttle(reference.cdp, 1);
+  for (const p of [app, reference, rowsFloor]) await throttle(p.cdp, 1);
   await reference.context.close();
+  await rowsFloor.context.close();
   await page.locator(top).getByRole("button", { name: "Back" }).click();
 
   // --- bus list: 500 buses against the route's own, in turn ---
@@ -343,6 +359,18 @@ try {
     "References: the city keys beside the same key in a blank Ionic page with one field above a static list; " +
       `the ${manyBuses}-bus list beside the same route's 38 buses; its scroll beside the same cards as plain DOM.`,
   );
+  if (runs("cities")) {
+    printFigures(
+      "City keys, not a goal: the reference's page drawing each answer's rows by hand, beside the same reference key",
+      "reference",
+      keys.map((k) => k.floor),
+      "rows by hand",
+    );
+    console.log(
+      "The same field and list as the reference; each key writes up to 19 rows' texts and the list's height, " +
+        "from an index made ahead: what a key that brings new rows costs with nothing of the app.",
+    );
+  }
 } finally {
   await backend.close();
   apps.cleanUp();

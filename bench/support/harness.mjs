@@ -257,8 +257,8 @@ function spread(values, format) {
  * comparison with its spread, and the goal. The ratio is taken per pair, so a pair measured while
  * the machine was busy compares like with like.
  */
-export function printFigures(title, references, figures) {
-  const rows = [["", "ZEMBUS", references, "compared", "goal"]];
+export function printFigures(title, references, figures, ours = "ZEMBUS") {
+  const rows = [["", ours, references, "compared", "goal"]];
   const notes = [];
   for (const f of figures) {
     const value = (v) => v.toFixed(f.digits);
