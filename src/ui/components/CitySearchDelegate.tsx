@@ -284,7 +284,7 @@ const QueryAnswer = memo(function QueryAnswer({
   const [first] = useState(() => {
     const { term, mode: now } = search.read();
     const content = viewContent(now, term, hasRecent, fromToData);
-    // No query on view: the list stands, hidden while it has no row.
+    // No query on view: the list stands, with no row.
     if (content.kind !== "query") return { kind: "list" as AnswerKind, answer: null };
     const cities = now === mode ? DatabaseHelper.instance.queryCitiesNow(content.term) : null;
     return { kind: answerKind(cities), answer: cities === null ? null : { term: content.term, cities } };
@@ -300,7 +300,7 @@ const QueryAnswer = memo(function QueryAnswer({
         flushSync(() => setKind(answerKind(shown)));
       },
       (text) => DatabaseHelper.instance.queryCitiesNow(text),
-      // The list, hidden while it has no row, stands for nothing on view.
+      // The list with no row stands for nothing on view.
       () => {
         if (!rows.show(noCities)) flushSync(() => setKind("list"));
       },

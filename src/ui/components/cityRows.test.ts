@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { City } from "../../models/City";
 import { CityRows, cityRowHeight } from "./cityRows";
 
@@ -8,6 +8,15 @@ const cities = (prefix: string, count: number) =>
 /** The names of rows `first` to `last` of such a list. */
 const names = (prefix: string, first: number, last: number) =>
   Array.from({ length: last - first + 1 }, (_, i) => `${prefix} ${first + i}`);
+
+// Idle callbacks run when a test says so.
+const idle = new Map<number, () => void>();
+let lastIdle = 0;
+const runIdle = () => {
+  const due = [...idle.values()];
+  idle.clear();
+  due.forEach((work) => work());
+};
 
 // A list whose view holds exactly five rows.
 function mounted(pick = vi.fn(), ripple: (() => Element) | null = null) {
@@ -25,7 +34,13 @@ function mounted(pick = vi.fn(), ripple: (() => Element) | null = null) {
 }
 
 describe("the city answer's rows", () => {
+  beforeEach(() => {
+    vi.stubGlobal("requestIdleCallback", (work: () => void) => (idle.set(++lastIdle, work), lastIdle));
+    vi.stubGlobal("cancelIdleCallback", (id: number) => idle.delete(id));
+  });
   afterEach(() => {
+    idle.clear();
+    vi.unstubAllGlobals();
     document.body.innerHTML = "";
   });
 
@@ -37,6 +52,28 @@ describe("the city answer's rows", () => {
     expect(body.style.height).toBe(`${40 * cityRowHeight}px`);
     expect(rows.show(cities("Mah", 3))).toBe(true);
     expect(texts()).toEqual(["Mah 0", "Mah 1", "Mah 2"]);
+  });
+
+  it("a new answer draws the rows in view at once and those beyond once idle, unless a later one came first", () => {
+    const { rows, body, scroller, texts, pick } = mounted();
+    rows.attach(scroller, body, pick);
+    rows.show(cities("Ma", 40));
+    expect(texts()).toEqual(names("Ma", 0, 4));
+    runIdle();
+    expect(texts()).toEqual(names("Ma", 0, 7));
+    // The rows beyond never show another answer's names.
+    rows.show(cities("Mah", 40));
+    expect(texts()).toEqual(names("Mah", 0, 4));
+    rows.show(cities("Maha", 40));
+    runIdle();
+    expect(texts()).toEqual(names("Maha", 0, 7));
+    // A short answer has none to draw later; a detached list draws nothing.
+    rows.show(cities("Mahad", 2));
+    expect(idle.size).toBe(0);
+    rows.show(cities("Mahar", 9));
+    rows.detach();
+    runIdle();
+    expect(texts()).toEqual(names("Mahar", 0, 4));
   });
 
   it("a scroll keeps the rows still drawn and adds the new ones in list order", () => {
@@ -93,25 +130,25 @@ describe("the city answer's rows", () => {
     expect(pick).toHaveBeenLastCalledWith(next[1]);
   });
 
-  it("hides the list while it has no row, and draws the next answer in the rows it took away or built ahead", () => {
+  it("draws the next answer in the rows it took away or built ahead", () => {
     const { rows, body, scroller, texts, pick } = mounted();
     rows.prebuild();
     const made = vi.spyOn(document, "createElement");
     rows.attach(scroller, body, pick);
-    expect(scroller.hidden).toBe(true);
     rows.show(cities("Ma", 40));
-    expect([scroller.hidden, texts()]).toEqual([false, names("Ma", 0, 7)]);
+    runIdle();
+    expect(texts()).toEqual(names("Ma", 0, 7));
     expect(made).not.toHaveBeenCalled();
     const drawn = [...body.children];
     rows.show([]);
-    expect([scroller.hidden, body.children.length]).toEqual([true, 0]);
+    expect([body.children.length, body.style.height]).toEqual([0, "0px"]);
     rows.detach();
     const next = document.createElement("div");
     scroller.replaceChildren(next);
     made.mockClear();
     rows.attach(scroller, next, pick);
     rows.show(cities("Be", 2));
-    expect([scroller.hidden, [...next.children].every((row) => drawn.includes(row))]).toEqual([false, true]);
+    expect([...next.children].every((row) => drawn.includes(row))).toBe(true);
     expect(made).not.toHaveBeenCalled();
     made.mockRestore();
   });

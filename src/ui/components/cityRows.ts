@@ -23,6 +23,20 @@ function mayNotFit(name: string, rowWidth: number): boolean {
 }
 const printableAscii = /^[\x20-\x7e]*$/;
 
+/** Runs `work` once the frame after this task is drawn (in an idle period where there are idle callbacks). */
+function afterTheFrame(work: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(work, { timeout: 100 });
+    return () => cancelIdleCallback(id);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(work, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 interface DrawnRow {
   index: number;
   row: HTMLButtonElement;
@@ -36,7 +50,10 @@ interface DrawnRow {
  * The rows of one answer, all of the same height: only those in view (and a few beyond) are
  * built, from the scroll position. A new answer starts at its top; a row keeps its node while its
  * place in the list stays drawn, so a new answer changes texts only and a scroll moves a few rows.
- * The list is hidden while it has no row; rows taken away are kept for the next answer.
+ * A new answer draws the rows in view at once and those beyond once the page is idle: they are
+ * there for a scroll, and a key would lay them out and paint them for nothing. The list stays
+ * shown while it has no row (showing it again would build its boxes anew); rows taken away are
+ * kept for the next answer.
  */
 export class CityRows {
   private cities: readonly City[] = [];
@@ -49,6 +66,7 @@ export class CityRows {
   private height = -1;
   private paddingTop = -1;
   private sizes: ResizeObserver | null = null;
+  private cancelBeyond: (() => void) | null = null;
 
   constructor(
     private readonly viewHeight: () => number,
@@ -69,7 +87,13 @@ export class CityRows {
       // Only a list scrolled away from its top is moved: setting the position costs a layout.
       if (this.scrolled) this.list.scroller.scrollTop = 0;
       this.scrolled = false;
-      this.draw();
+      this.draw(0);
+      if (this.drawn.length < cities.length) {
+        this.cancelBeyond = afterTheFrame(() => {
+          this.cancelBeyond = null;
+          this.draw();
+        });
+      }
     }
     return this.list !== null;
   }
@@ -85,7 +109,7 @@ export class CityRows {
     if (typeof ResizeObserver === "function") {
       this.sizes = new ResizeObserver(([entry]) => {
         const { height, width } = entry.contentRect;
-        // A hidden list measures nothing.
+        // A list in a hidden page measures nothing.
         if (height === 0 || (height === listHeight && width === listWidth)) return;
         listHeight = height;
         listWidth = width;
@@ -106,6 +130,8 @@ export class CityRows {
     list.scroller.removeEventListener("scroll", this.moved);
     this.sizes?.disconnect();
     this.sizes = null;
+    this.cancelBeyond?.();
+    this.cancelBeyond = null;
     this.list = null;
     for (const drawn of this.drawn) this.spare.push(drawn);
     this.drawn = [];
@@ -120,13 +146,15 @@ export class CityRows {
     while (this.drawn.length + this.spare.length < rows) this.spare.push(this.newRow());
   }
 
-  private draw(): void {
-    const { body, scroller } = this.list!;
+  /** Draws the rows in view and `beyond` rows either side of them. */
+  private draw(beyond = rowsBeyondView): void {
+    this.cancelBeyond?.();
+    this.cancelBeyond = null;
+    const { body } = this.list!;
     const count = this.cities.length;
-    if (scroller.hidden !== (count === 0)) scroller.hidden = count === 0;
-    const start = Math.max(0, this.firstRow - rowsBeyondView);
+    const start = Math.max(0, this.firstRow - beyond);
     const inView = Math.ceil((listHeight ?? this.viewHeight()) / cityRowHeight);
-    const end = Math.min(count, this.firstRow + inView + rowsBeyondView);
+    const end = Math.min(count, this.firstRow + inView + beyond);
     this.setBox(body, count * cityRowHeight, start * cityRowHeight);
 
     const kept = new Map<number, DrawnRow>();
