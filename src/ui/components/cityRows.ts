@@ -1,6 +1,7 @@
 // The city answer's rows, kept in the DOM by hand: a key changes the text of the rows in view and
 // nothing else, with no React render on the way (React draws the list's frame once per answer kind).
 import type { City } from "../../models/City";
+import { whenIdle } from "../../utilities/idle";
 
 export const cityRowHeight = 48;
 const rowsBeyondView = 3;
@@ -22,20 +23,6 @@ function mayNotFit(name: string, rowWidth: number): boolean {
   return name.length * widest > rowWidth - 2 * rowPadding;
 }
 const printableAscii = /^[\x20-\x7e]*$/;
-
-/** Runs `work` once the frame after this task is drawn (in an idle period where there are idle callbacks). */
-function afterTheFrame(work: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(work, { timeout: 100 });
-    return () => cancelIdleCallback(id);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(work, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 interface DrawnRow {
   index: number;
@@ -89,10 +76,11 @@ export class CityRows {
       this.scrolled = false;
       this.draw(0);
       if (this.drawn.length < cities.length) {
-        this.cancelBeyond = afterTheFrame(() => {
+        // Idle comes after the key's frame; without idle callbacks, a tenth of a second later.
+        this.cancelBeyond = whenIdle(() => {
           this.cancelBeyond = null;
           this.draw();
-        });
+        }, 100);
       }
     }
     return this.list !== null;
