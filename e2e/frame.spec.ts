@@ -58,7 +58,7 @@ test.describe("start-up", () => {
       await expect(icon).toHaveCount(0);
       await late.release();
       await homeShown(page);
-      await expect(icon).toHaveAttribute("type", "image/svg+xml");
+      await expect(icon).toHaveAttribute("type", "image/png");
       await expect(icon).toHaveCount(1);
       // Both steps have written what they write (the flag only once the rows are in); still one home.
       await expect.poll(() => hasPref(page, "_coupons")).toBe(true);

@@ -12,7 +12,7 @@ import type { PageHandle } from "../platform/navigation/navigatorCore";
 import { usePage, useShownOnce } from "../platform/navigation/usePage";
 import { Analytics } from "../utilities/Analytics";
 import { whenIdle } from "../utilities/idle";
-import favicon from "../../images/zembus_logo.svg";
+import favicon from "../../images/zembus_logo_64.png";
 import { Dashboard } from "./Dashboard";
 import { StaticIcon } from "./components/StaticIcon";
 import { homeTabs, type AccountIcon } from "./homeTabs";
@@ -70,12 +70,15 @@ async function askToExit(page: PageHandle): Promise<boolean> {
   return false;
 }
 
-/** The browser's tab icon, once: its picture is a document drawn on the page's own thread. */
+/**
+ * The browser's tab icon, once. A bitmap: an SVG icon is a whole document, built on the page's own
+ * thread in one long task.
+ */
 function showFavicon(): void {
   if (document.querySelector('link[rel="icon"]')) return;
   const link = document.createElement("link");
   link.rel = "icon";
-  link.type = "image/svg+xml";
+  link.type = "image/png";
   link.href = favicon;
   document.head.append(link);
 }
