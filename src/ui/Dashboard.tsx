@@ -82,8 +82,9 @@ export function Dashboard() {
   const [dateChoice, setDateChoice] = useState<DateChoice>({ kind: "today" });
   // Redraws at midnight: "Today" and "Tomorrow" are read from the clock when drawn and when used.
   useToday();
-  // Read into models when the tab is drawn: the one beneath the splash may never be.
-  const [offers, setOffers] = useState<{ read: UnreadAnswer<Coupons> } | null>(null);
+  // The offers' request, sent by the start step. The strip reads its answer into models once drawn
+  // (the tab beneath the splash may never be), and only the strip redraws when it comes.
+  const offers = useRef<Promise<UnreadAnswer<Coupons>> | null>(null);
   const preferences = useRef<Preferences | null>(null);
   const recentCities = useRef<City[]>([]);
   const mounted = useRef(true);
@@ -106,10 +107,7 @@ export function Dashboard() {
       if (stored) setRoute(stored);
       recentCities.current = storedRecentCities(store);
     });
-    void new ZemApiService().getCouponsUnread().then((read) => {
-      if (!alive()) return;
-      setOffers({ read });
-    });
+    offers.current = new ZemApiService().getCouponsUnread();
   });
 
   useEffect(() => {
@@ -259,7 +257,7 @@ export function Dashboard() {
         </ion-button>
 
         <hr className="zem-dashboard-divider" />
-        <OfferStrip page={page} coupons={offers?.read() ?? null} loading={offers === null} />
+        <OfferStrip page={page} answer={offers} />
       </div>
     </ion-content>
   );

@@ -1,8 +1,10 @@
+import { useEffect, useState } from "react";
 import { defineCustomElement as defineSpinner } from "@ionic/core/components/ion-spinner.js";
 import type { Coupon } from "../../models/Coupon";
 import type { Coupons } from "../../models/Coupons";
 import { AlertDialog } from "../../platform/dialogs/AlertDialog";
 import type { PageHandle } from "../../platform/navigation/navigatorCore";
+import type { UnreadAnswer } from "../../services/ZemApiService";
 import { Analytics } from "../../utilities/Analytics";
 import offerCard from "../../../images/offers-0.png";
 import { offerText } from "./offerText";
@@ -12,13 +14,23 @@ defineSpinner();
 
 interface OfferStripProps {
   page: PageHandle;
-  coupons: Coupons | null;
-  loading: boolean;
+  /** The offers' request, once it is sent. */
+  answer: { readonly current: Promise<UnreadAnswer<Coupons>> | null };
 }
 
 /** The search tab's foot: a spinner while the offers load, then one card per offer. */
-export function OfferStrip({ page, coupons, loading }: OfferStripProps) {
-  if (loading) {
+export function OfferStrip({ page, answer }: OfferStripProps) {
+  const [read, setRead] = useState<UnreadAnswer<Coupons> | null>(null);
+  useEffect(() => {
+    let active = true;
+    void answer.current?.then((next) => {
+      if (active && page.isAlive()) setRead(() => next);
+    });
+    return () => {
+      active = false;
+    };
+  }, [answer, page]);
+  if (read === null) {
     return (
       <div className="zem-offers-loading">
         <ion-spinner />
@@ -27,7 +39,7 @@ export function OfferStrip({ page, coupons, loading }: OfferStripProps) {
     );
   }
   // An answer without a list shows the title over an empty row, like a failed request.
-  const list = coupons?.couponList ?? [];
+  const list = read()?.couponList ?? [];
   return (
     <section className="zem-offers" aria-label="Available Offers">
       <h2>Available Offers</h2>
