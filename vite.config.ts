@@ -79,6 +79,38 @@ export function ionicPerComponent(): Plugin {
     }
   }
 
+  let ionicFile = "";
+
+  // What the tree-shaker cannot drop in @ionic/react, so that a chunk taking only the button or the
+  // icon from it would also evaluate the nav, the router outlet, the tabs and the back button:
+  // - a few wrappers and contexts made at the top level without a pure mark;
+  // - the class components, whose `extends React.Component` reads a property of another module
+  //   (a possible getter): each such class is kept, with all that its methods name, even once it
+  //   is dropped from the output. Through a local binding the read happens once, outside them.
+  function letUnusedWrappersGo(code: string, context: { error: (message: string) => never }): string {
+    let marked = 0;
+    let classes = 0;
+    const wrapper =
+      /^(const \w+ = )(createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm;
+    const component = /^class (\w+) extends React\.(Component|PureComponent) \{/gm;
+    const bases = "const React$Component = React.Component, React$PureComponent = React.PureComponent;";
+    const next = code
+      .replace(wrapper, (_, head: string, call: string) => {
+        marked++;
+        return `${head}/*@__PURE__*/ ${call}(`;
+      })
+      // On the first class's own line, so the file's line numbers stay true.
+      .replace(component, (_, name: string, base: string) =>
+        `${classes++ === 0 ? bases + " " : ""}class ${name} extends React$${base} {`,
+      );
+    if (marked === 0 || classes === 0) {
+      context.error(
+        "no unmarked wrapper or class component found in @ionic/react (has its file changed shape?)",
+      );
+    }
+    return next;
+  }
+
   // Ionic components our code names, and how many of them were served from a module of their own.
   const named = new Set<string>();
   const served = new Set<string>();
@@ -112,6 +144,7 @@ export function ionicPerComponent(): Plugin {
       const ionic = await this.resolve("@ionic/react", undefined, { skipSelf: true });
       const icons = await this.resolve("ionicons/icons", undefined, { skipSelf: true });
       if (!ionic || !icons) throw new Error("@ionic/react or ionicons/icons is not installed");
+      ionicFile = ionic.id;
       readPackages(ionic.id, icons.id);
       named.clear();
       served.clear();
@@ -132,9 +165,11 @@ export function ionicPerComponent(): Plugin {
       }
     },
     transform: {
-      filter: { id: { exclude: /node_modules/ }, code: { include: /@ionic\/react|ionicons\/icons/ } },
+      filter: { code: { include: /@ionic\/react|ionicons\/icons|createForwardRef/ } },
       handler(code, id) {
-        if (!/\.[jt]sx?$/.test(id.replace(/\?.*$/, ""))) return null;
+        const file = id.replace(/\?.*$/, "");
+        if (file === ionicFile) return { code: letUnusedWrappersGo(code, this), map: null };
+        if (file.includes("/node_modules/") || !/\.[jt]sx?$/.test(file)) return null;
         const next = rewrite(rewrite(code, "@ionic/react", "ionic"), "ionicons/icons", "icon");
         return next === code ? null : { code: next, map: null };
       },

@@ -30,7 +30,7 @@ const env = {
   VITE_API_END_POINT: `http://127.0.0.1:${backendPort}/api/v1/`,
 };
 run("release build", npx, ["vite", "build", "--logLevel", "warn"]);
-run("release build holds no test hooks", "node", ["scripts/check-release.mjs"]);
+run("release build holds no test hooks nor navigation elements", "node", ["scripts/check-release.mjs"]);
 // The committed phone projects must match what the plugins need.
 run("phone projects in sync", npx, ["cap", "sync"]);
 run("phone projects unchanged by sync", "git", ["diff", "--exit-code", "--stat", "--", "android", "ios"]);

@@ -52,7 +52,11 @@ const ahead = (page: keyof typeof import("./searchTabAhead")) => (): Promise<unk
 // which holds the passenger page), so each idle period sets up one part.
 const prefetches = (
   [
+    "headerParts",
+    "buttonParts",
     "citySearch",
+    "popoverParts",
+    "pickerParts",
     "datePicker",
     "outlinedField",
     "progressDialog",
