@@ -1,3 +1,5 @@
-// The popover and overlay code that the date picker's calendar holds, fetched ahead a step before it
-// (src/ui/searchTabAhead.ts). Only loaded here: the calendar defines the elements when it loads.
-export { defineCustomElement as definePopover } from "@ionic/core/components/ion-popover.js";
+// The popover that the date picker's calendar opens, set up a step before it
+// (src/ui/searchTabAhead.ts): defined with the calendar, it made that step one long task.
+import { defineCustomElement as definePopover } from "@ionic/core/components/ion-popover.js";
+
+definePopover();
