@@ -61,6 +61,7 @@ const prefetches = (
     "outlinedField",
     "progressDialog",
     "signInPrompt",
+    "dateParts",
     "passengerDetails",
     "innerTabs",
     "seatLayout",

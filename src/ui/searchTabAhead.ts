@@ -1,8 +1,9 @@
 // The search tab's pages as fetched ahead of their taps. Imported from a chunk of their own, so the
 // build can tell these fetches from a tap's (vite.config.ts): a tap gets preload links for all of a
 // page's files at once, a fetch ahead leaves them to the module loader, a few per task.
-// The toolkit parts of the city search and of the date picker come before their page, each in an
-// idle period of its own: set up with the page, they made one task long enough to hold up a tap.
+// The toolkit parts of the city search and of the date picker, and the date formatting of the
+// passenger page, come before their page, each in an idle period of its own: set up with the page,
+// they made one task long enough to hold up a tap.
 export const headerParts = () => import("./ahead/headerParts");
 export const buttonParts = () => import("./ahead/buttonParts");
 export const citySearch = () => import("./components/CitySearchDelegate");
@@ -15,6 +16,7 @@ export const datePicker = () => import("./components/TravelDatePicker");
 export const outlinedField = () => import("./components/OutlinedField");
 export const progressDialog = () => import("./ProgressDialog");
 export const signInPrompt = () => import("./SignInPrompt");
+export const dateParts = () => import("./ahead/dateParts");
 export const passengerDetails = () => import("./PassengerDetails");
 export const innerTabs = () => import("./components/InnerTabs");
 export const seatLayout = () => import("./SeatLayout");
