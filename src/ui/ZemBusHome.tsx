@@ -12,7 +12,7 @@ import type { PageHandle } from "../platform/navigation/navigatorCore";
 import { usePage, useShownOnce } from "../platform/navigation/usePage";
 import { Analytics } from "../utilities/Analytics";
 import { whenIdle } from "../utilities/idle";
-import favicon from "../../images/zembus_logo_64.png";
+import favicon from "../../images/zembus_logo_64.png?no-inline";
 import { Dashboard } from "./Dashboard";
 import { StaticIcon } from "./components/StaticIcon";
 import { homeTabs, type AccountIcon } from "./homeTabs";
